@@ -1,0 +1,27 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { ServerResponse } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The file under the folder that a URL path names, or undefined when it leaves the folder or is missing. */
+export function fileUnder(folder: string, urlPath: string): string | undefined {
+  const file = join(folder, normalize(decodeURIComponent(urlPath)));
+  if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) return undefined;
+  return file;
+}
+
+export function sendFile(response: ServerResponse, file: string, headers: Record<string, string> = {}): void {
+  response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...headers });
+  createReadStream(file).pipe(response);
+}

@@ -1,0 +1,9 @@
+import { Backend, MethodTable } from '../server.js';
+import { sessionMethods } from './session.js';
+
+/** Every area adds its methods here. */
+export function allMethods(backend: Backend): MethodTable {
+  return {
+    ...sessionMethods(backend),
+  };
+}

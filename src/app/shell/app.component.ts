@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { Style } from '@capacitor/status-bar';
+import { DevicePlatformService } from '../core/device-platform.service';
+import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
+import { NotificationsService } from '../shared/notifications/notifications.service';
+import { PushNotificationService } from '../shared/push/push-notification.service';
+import { NoInternetWatch } from './no-internet-watch.service';
+
+const ignore = (): void => undefined;
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app class="safe-top"><ion-router-outlet mode="ios" /></ion-app>`,
+  styles: `.safe-top { padding-top: env(safe-area-inset-top); }`,
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly pushNotificationService = inject(PushNotificationService);
+  readonly platform = inject(Platform);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly device = inject(DevicePlatformService);
+  private readonly app = inject(APP);
+  private readonly network = inject(NETWORK);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly watch = inject(NoInternetWatch);
+
+  constructor() {
+    if (this.device.isDevice()) {
+      this.canGoBackExit();
+      this.statusBar.setStyle({ style: Style.Light }).catch(ignore);
+      this.statusBar.setBackgroundColor({ color: '#1E274D' }).catch(ignore);
+      this.statusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
+      this.splashScreen.hide().catch(ignore);
+      void this.pushNotificationService.OneSignalInit();
+    }
+    // No status is read at start: only changes count.
+    void this.network.addListener('networkStatusChange', (status) => void this.watch.report(status.connected));
+  }
+
+  canGoBackExit(): void {
+    void this.app.addListener('appStateChange', async ({ isActive }) => {
+      if (isActive) await this.notificationsService.hasNewNotifications();
+    });
+    void this.app.addListener('backButton', ({ canGoBack }) => {
+      if (canGoBack) window.history.back();
+      else void this.app.exitApp();
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideAnimations } from '@angular/platform-browser/animations';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../core/environment';
+import { provideHostedProject } from '../core/hosted-project';
+import { provideLottiePlayer } from '../shared/lottie/lottie-player';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    { provide: LOCALE_ID, useValue: 'es' },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    provideRouter(routes),
+    provideAnimations(),
+    provideHostedProject(environment),
+    provideLottiePlayer(),
+    provideIonicAngular({ mode: 'md' }),
+  ],
+};
