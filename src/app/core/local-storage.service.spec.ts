@@ -1,20 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE, LocalStorageService } from './local-storage.service';
 import { STUDENT_LIKE_LIST } from './testing/fixtures';
-
-function memoryStore(): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => (data.has(key) ? data.get(key)! : null),
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-}
+import { memoryStore } from './testing/fakes';
 
 describe('LocalStorageService', () => {
   let store: Storage;

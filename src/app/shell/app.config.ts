@@ -18,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideAnimations(),
     provideHostedProject(environment),
     provideLottiePlayer(),
-    provideIonicAngular({ mode: 'md' }),
+    // Messages are text, never markup: the kit's HTML templates stay off.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
   ],
 };

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { DevicePlatformService } from './device-platform.service';
+import { LocalStorageService } from './local-storage.service';
+import { UserCredentials } from './user-credentials';
+
+/**
+ * The card number as the decimal text of the integer its leading digits form ("0020" →
+ * "20"). A value that does not start with a digit carries no such integer: it is kept as
+ * it came, rather than turned into "NaN" or an empty card number.
+ */
+export function normaliseCarnet(value: unknown): unknown {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(Math.trunc(value)) : value;
+  if (typeof value !== 'string') return value;
+  const digits = /^\s*(\d+)/.exec(value)?.[1];
+  return digits === undefined ? value : digits.replace(/^0+(?=\d)/, '');
+}
+
+/** The session: in memory on a device; in a plain browser also kept in storage. */
+@Injectable({ providedIn: 'root' })
+export class AuthStateService {
+  private readonly storage = inject(LocalStorageService);
+  private readonly device = inject(DevicePlatformService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly isAuthenticated = new BehaviorSubject<boolean>(false);
+  readonly isAuthenticated$ = this.isAuthenticated.asObservable();
+  readonly authenticationCredentials = new BehaviorSubject<UserCredentials | null>(null);
+  readonly authenticationCredentials$ = this.authenticationCredentials.asObservable();
+
+  async authentication(): Promise<UserCredentials | null> {
+    if (this.isAuthenticated.value) return this.authenticationCredentials.value;
+    const stored = await this.storage.getCredentials();
+    if (stored) {
+      this.setIsAuthenticated(stored);
+      return stored;
+    }
+    if (this.device.isDevice()) {
+      void this.navController.navigateRoot('/login', { queryParams: { redirectTo: this.router.url } });
+    }
+    return null;
+  }
+
+  setIsAuthenticated(record: UserCredentials, user?: string): void {
+    if (record.StrCarnet !== undefined) record.StrCarnet = normaliseCarnet(record.StrCarnet) as string;
+    this.authenticationCredentials.next(record);
+    if (user) {
+      this.storage.setAs_usuario(user);
+      if (!this.device.isDevice()) this.storage.setCredentials(record);
+    }
+    this.isAuthenticated.next(true);
+  }
+
+  setNoAuthenticated(): void {
+    this.storage.removeAll();
+    this.authenticationCredentials.next(null);
+    this.isAuthenticated.next(false);
+  }
+}

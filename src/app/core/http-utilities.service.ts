@@ -1,0 +1,106 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthStateService } from './auth-state.service';
+import {
+  DeviceQueryError,
+  NO_SESSION_TEXT,
+  OFFLINE_TEXT,
+  rejectionOf,
+  unwrapReply,
+} from './backend-failure';
+import { environment } from './environment';
+import { LocalStorageService } from './local-storage.service';
+import { DEVICE, NETWORK } from './native-plugins';
+import { textDigest } from './text-digest';
+
+/** The signing fields that open every request body, in this order. */
+export interface RequestSignature {
+  as_hash: string;
+  as_token: string;
+  as_carnet: string;
+  as_uuid: string;
+  as_plataforma: string;
+}
+
+export type RequestBody = Record<string, unknown>;
+
+/** The one road to the backend and the hosted API: connectivity, session, signature, envelope. */
+@Injectable({ providedIn: 'root' })
+export class HTTPUtilitiesService {
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthStateService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly network = inject(NETWORK);
+  private readonly device = inject(DEVICE);
+
+  async post<T = unknown>(
+    path: string,
+    body: RequestBody = {},
+    useApiApp = false,
+    useFirebaseAuthentication = false,
+  ): Promise<T> {
+    let connected: boolean;
+    try {
+      connected = (await this.network.getStatus()).connected;
+    } catch (error) {
+      throw new DeviceQueryError('el estado de la conexión', error);
+    }
+    if (!connected) throw OFFLINE_TEXT;
+
+    const record = await this.auth.authentication();
+    if (!record) throw NO_SESSION_TEXT;
+
+    const token = String(record.StrToken ?? '');
+    const uuid = (await this.storage.getUUID()) ?? (await this.setUUID());
+    const platform = await this.getPlataforma();
+
+    const signature: RequestSignature = {
+      as_hash: textDigest(`%${uuid}$${token}$${platform}%`),
+      as_token: token,
+      as_carnet: String(record.StrCarnet ?? ''),
+      as_uuid: uuid,
+      as_plataforma: platform,
+    };
+    // A caller's field of a signing name takes that field's place, keeping the order.
+    const payload: RequestBody = Object.assign<RequestBody, RequestBody>({ ...signature }, body);
+
+    const base = useApiApp ? environment.API_APP_ENDPOINT : environment.ENDPOINT;
+    const headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      useFirebaseAuthentication: useFirebaseAuthentication ? 'true' : 'false',
+    });
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.http.post(base + path, payload, { headers }));
+    } catch (error) {
+      // The failure, never the request: the body carries the session's signature.
+      if (error instanceof HttpErrorResponse) console.error('backend request failed', error.status, path, error.statusText);
+      else console.error('backend request failed', path, error);
+      throw rejectionOf(error);
+    }
+    return unwrapReply(reply) as T;
+  }
+
+  /** Asks the device for its identifier and keeps it under "userUUID". */
+  async setUUID(): Promise<string> {
+    let identifier: string;
+    try {
+      identifier = (await this.device.getId()).identifier;
+    } catch (error) {
+      throw new DeviceQueryError('el identificador', error);
+    }
+    if (!identifier) throw new DeviceQueryError('el identificador');
+    this.storage.setUUID(identifier);
+    return identifier;
+  }
+
+  /** The operating system the device reports, in lower case. */
+  async getPlataforma(): Promise<string> {
+    try {
+      return String((await this.device.getInfo()).operatingSystem).toLowerCase();
+    } catch (error) {
+      throw new DeviceQueryError('la plataforma', error);
+    }
+  }
+}

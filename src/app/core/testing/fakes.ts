@@ -1,0 +1,82 @@
+import { Provider } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { NATIVE_RUNTIME } from '../device-platform.service';
+import { KEY_VALUE_STORE } from '../local-storage.service';
+import { DEVICE, NETWORK } from '../native-plugins';
+
+/** An in-memory stand-in for the web view's key-value store. */
+export function memoryStore(): Storage {
+  const data = new Map<string, string>();
+  return {
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (key) => (data.has(key) ? data.get(key)! : null),
+    key: (index) => [...data.keys()][index] ?? null,
+    removeItem: (key) => void data.delete(key),
+    setItem: (key, value) => void data.set(key, String(value)),
+  };
+}
+
+export interface FakeDevice {
+  native: boolean;
+  platform: string;
+  connected: boolean | Error;
+  identifier: string | Error;
+  operatingSystem: string | Error;
+  idQueries: number;
+}
+
+export function fakeDevice(overrides: Partial<FakeDevice> = {}): FakeDevice {
+  return { native: false, platform: 'web', connected: true, identifier: 'device-1', operatingSystem: 'Android', idQueries: 0, ...overrides };
+}
+
+const answer = <T>(value: T | Error): Promise<T> => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+
+/** Providers for the bridge plugins and the platform, all driven by one fake device. */
+export function deviceProviders(device: FakeDevice, store: Storage = memoryStore()): Provider[] {
+  return [
+    { provide: KEY_VALUE_STORE, useValue: store },
+    {
+      provide: NATIVE_RUNTIME,
+      useValue: { isNativePlatform: () => device.native, getPlatform: () => device.platform },
+    },
+    {
+      provide: NETWORK,
+      useValue: {
+        getStatus: () => answer(device.connected).then((connected) => ({ connected, connectionType: 'wifi' })),
+        addListener: async () => ({ remove: async () => undefined }),
+      },
+    },
+    {
+      provide: DEVICE,
+      useValue: {
+        getId: () => {
+          device.idQueries++;
+          return answer(device.identifier).then((identifier) => ({ identifier }));
+        },
+        getInfo: () => answer(device.operatingSystem).then((operatingSystem) => ({ operatingSystem, platform: device.platform })),
+      },
+    },
+  ];
+}
+
+/** Records root navigations instead of performing them. */
+export class FakeNavController {
+  readonly roots: Array<{ url: string; options: unknown }> = [];
+  readonly forwards: Array<{ url: string; options: unknown }> = [];
+  navigateRoot = async (url: string, options?: unknown) => {
+    this.roots.push({ url, options });
+    return true;
+  };
+  navigateForward = async (url: string, options?: unknown) => {
+    this.forwards.push({ url, options });
+    return true;
+  };
+  back = () => undefined;
+}
+
+export function navProviders(nav = new FakeNavController()): Provider[] {
+  return [{ provide: NavController, useValue: nav }];
+}

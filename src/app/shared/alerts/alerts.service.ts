@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+const or = <T>(value: T | null | undefined | '' | 0, fallback: T): T => (value ? value : fallback);
+
+/**
+ * The app's few overlays with their Spanish defaults. Messages are plain text: the kit's
+ * HTML templates are off, so nothing a backend sends can become markup.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertsService {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  presentAlert(header: string, message: string, buttonText = 'Continuar'): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          backdropDismiss: false,
+          buttons: [{ text: or(buttonText, 'Continuar'), handler: () => resolve(true) }],
+        })
+        .then((alert) => alert.present());
+    });
+  }
+
+  presentAlertConfirm(header: string, message: string, confirmText = 'Continuar', cancelText = 'Cancelar'): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          backdropDismiss: false,
+          buttons: [
+            { text: or(cancelText, 'Cancelar'), role: 'cancel', cssClass: 'secondary', handler: () => resolve(false) },
+            { text: or(confirmText, 'Continuar'), handler: () => resolve(true) },
+          ],
+        })
+        .then((alert) => alert.present());
+    });
+  }
+
+  presentAlertPrompt(
+    header: string,
+    message: string,
+    type: 'text' | 'email' | 'number' | 'tel' | 'url' | 'password' = 'text',
+    placeholder = '',
+    value = '',
+  ): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      void this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          backdropDismiss: false,
+          keyboardClose: false,
+          inputs: [{ name: 'input', type: or(type, 'text'), placeholder, value }],
+          buttons: [
+            { text: 'Cancelar', role: 'cancel', cssClass: 'secondary', handler: () => resolve(undefined) },
+            { text: 'Aceptar', handler: (data: { input?: string }) => resolve(data?.input ?? '') },
+          ],
+        })
+        .then((alert) => alert.present());
+    });
+  }
+
+  /** Resolves with the overlay as soon as its presentation has started; the caller dismisses it. */
+  async createLoading(message = 'Por favor, espera un momento', duration = 0, id = ''): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({
+      message: or(message, 'Por favor, espera un momento'),
+      duration: or(duration, 0),
+      id: or(id, '') || undefined,
+      backdropDismiss: false,
+    });
+    void loading.present();
+    return loading;
+  }
+
+  async presentToast(message: string, duration = 2000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: or(duration, 2000) });
+    await toast.present();
+  }
+}

@@ -1,0 +1,76 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
+import { DevicePlatformService } from '../../core/device-platform.service';
+import { FILESYSTEM } from '../../core/native-plugins';
+
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  factory: () => fetch.bind(window),
+});
+
+/** Turns a file URI into an address the web view can load. */
+export const CONVERT_FILE_SRC = new InjectionToken<(uri: string) => string>('CONVERT_FILE_SRC', {
+  providedIn: 'root',
+  factory: () => (uri: string) => Capacitor.convertFileSrc(uri),
+});
+
+export interface SavedFile {
+  filePath: string;
+  webviewPath: string;
+}
+
+/** The app's cached files, kept in the device's Library directory (today: "carnet.jpg"). */
+@Injectable({ providedIn: 'root' })
+export class FilesystemService {
+  private readonly filesystem = inject(FILESYSTEM);
+  private readonly device = inject(DevicePlatformService);
+  private readonly fetch = inject(FETCH);
+  private readonly convertFileSrc = inject(CONVERT_FILE_SRC);
+
+  /**
+   * The image at the address as a data address. An error page is not an image: a reply
+   * that is not a success, or not an image, rejects, so it never replaces a cached file.
+   */
+  async base64FromPath(address: string): Promise<string> {
+    const response = await this.fetch(address);
+    if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+    const blob = await response.blob();
+    if (!blob.type.startsWith('image/')) throw new Error(`download is not an image (${blob.type || 'no type'})`);
+    return new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onerror = () => reject(reader.error);
+      reader.onload = () => {
+        if (typeof reader.result === 'string') resolve(reader.result);
+        else reject(new Error('method did not return a string'));
+      };
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  async writeFile(address: string, path: string): Promise<SavedFile> {
+    const data = await this.base64FromPath(address);
+    const written = await this.filesystem.writeFile({ path, data, directory: Directory.Library });
+    return { filePath: path, webviewPath: this.convertFileSrc(written.uri) };
+  }
+
+  async readAsBase64(path: string): Promise<string | null> {
+    if (!this.device.isDevice()) return null;
+    try {
+      const file = await this.filesystem.readFile({ path, directory: Directory.Library });
+      if (typeof file.data !== 'string') return null;
+      return `data:image/jpeg;base64,${file.data}`;
+    } catch {
+      return null;
+    }
+  }
+
+  async deleteFile(path: string): Promise<boolean> {
+    try {
+      await this.filesystem.deleteFile({ path, directory: Directory.Library });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
