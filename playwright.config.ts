@@ -25,7 +25,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   use: {
-    ...devices['Desktop Chrome'],
+    // A phone: Android user agent, touch, 390×844.
+    ...devices['Pixel 7'],
     baseURL: 'http://127.0.0.1:8100',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
