@@ -1,12 +1,27 @@
 import { Routes } from '@angular/router';
 
 /**
- * Every page loads lazily. The option pages are children of the bottom-tab host at "/" +
- * option id. The empty path and any path outside the table lead to the home menu, whose
- * session check sends a device without a session to the login page.
+ * Every page loads lazily. The option pages are children of the bottom-tab host, each at
+ * "/" + its option id. The empty path and any path outside the table lead to the home
+ * menu, whose session check sends a device without a session to the login page.
  */
 export const routes: Routes = [
   { path: 'login', loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  { path: '', pathMatch: 'full', redirectTo: 'menu' },
+  {
+    path: 'notifications',
+    loadComponent: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    path: '',
+    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'menu', loadComponent: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
+      {
+        path: 'configuracion',
+        loadComponent: () => import('../pages/settings/configuracion.page').then((m) => m.ConfiguracionPage),
+      },
+      { path: '', pathMatch: 'full', redirectTo: 'menu' },
+    ],
+  },
   { path: '**', redirectTo: 'menu' },
 ];
