@@ -71,6 +71,8 @@ const SIGNING_FIELDS = ['as_hash', 'as_token', 'as_carnet', 'as_uuid', 'as_plata
 export class Backend {
   readonly sessions = new Map<string, Session>();
   readonly log: LoggedRequest[] = [];
+  /** Every session token issued since the last reset: tests check none reaches the console. */
+  readonly issuedTokens: string[] = [];
   private faults: Fault[] = [];
   private readonly resets: Array<() => void> = [];
 
@@ -87,6 +89,7 @@ export class Backend {
     this.log.length = 0;
     this.faults = [];
     this.sessions.clear();
+    this.issuedTokens.length = 0;
     for (const reset of this.resets) reset();
   }
 
@@ -94,6 +97,7 @@ export class Backend {
     const token = textDigest(`${user.user}:${uuid}:${Date.now()}:${Math.random()}`).slice(0, 40);
     const session = { token, user, uuid, platform };
     this.sessions.set(token, session);
+    this.issuedTokens.push(token);
     return session;
   }
 
@@ -194,6 +198,8 @@ export class Backend {
         return sendJson(response, 200, { ok: true });
       case '/__control/requests':
         return sendJson(response, 200, this.log);
+      case '/__control/tokens':
+        return sendJson(response, 200, this.issuedTokens);
       case '/__control/reset':
         this.reset();
         return sendJson(response, 200, { ok: true });

@@ -1,6 +1,9 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
+import { environment } from '../src/app/core/environment.demo';
+import { BACKEND } from './addresses';
+import { USERS } from './session';
 
-export const BACKEND = 'http://127.0.0.1:8787';
+export { BACKEND };
 
 export interface Fault {
   path: string;
@@ -40,14 +43,35 @@ export class DevBackend {
     const all = (await reply.json()) as LoggedRequest[];
     return pathEnd ? all.filter((request) => request.path.endsWith(pathEnd)) : all;
   }
+
+  /** Session tokens the backend issued since the last reset. */
+  async issuedTokens(): Promise<string[]> {
+    return (await (await this.http.get(`${BACKEND}/__control/tokens`)).json()) as string[];
+  }
 }
 
-export const test = base.extend<{ backend: DevBackend }>({
+// Texts that must never reach the console: the demo passwords and the hosted project's key
+// (session tokens are added per test, as the backend issues them).
+const STANDING_SECRETS = [...new Set(Object.values(USERS).map((login) => login.password)), environment.firebase.apiKey];
+
+export const test = base.extend<{ backend: DevBackend; consoleGuard: void }>({
   backend: async ({ request }, use) => {
     const backend = new DevBackend(request);
     await backend.reset();
     await use(backend);
   },
+  consoleGuard: [
+    async ({ page, backend }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`${error.message}\n${error.stack ?? ''}`));
+      await use();
+      const secrets = [...STANDING_SECRETS, ...(await backend.issuedTokens())];
+      const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+      expect(leaks, 'the console showed a token, a password or the hosted key').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Page, expect } from '@playwright/test';
-import { BACKEND } from './fixtures';
+import { BACKEND } from './addresses';
 
 /** Demo logins of the dev backend. */
 export const USERS = {
