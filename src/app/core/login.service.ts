@@ -1,4 +1,12 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { MalformedReplyError, unwrapReply } from './backend-failure';
+import { environment } from './environment';
+import { HTTPUtilitiesService } from './http-utilities.service';
+import { LocalStorageService } from './local-storage.service';
+import { textDigest } from './text-digest';
 import { UserCredentials } from './user-credentials';
 
 export interface LoginRequest {
@@ -6,13 +14,66 @@ export interface LoginRequest {
   password: string;
 }
 
-// Interface in place; the login road fills it in.
+const LOGIN_PATH = 'Registro/Registro.svc/Login';
+const LOGOUT_PATH = 'Logout/Logout.svc/LogoutService';
+
+/** What a failed login request rejects with: the reply body when there is one, else the failure. */
+function loginRejection(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse)) return error;
+  const body: unknown = error.error;
+  const hasBody =
+    error.status !== 0 && body !== null && body !== undefined && body !== '' && !(body instanceof ProgressEvent);
+  return hasBody ? body : error;
+}
+
+/** The login road's traffic with the backend: the hashed login and the logout. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  async postLogin(_request: LoginRequest): Promise<UserCredentials> {
-    throw new Error('login unavailable');
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(LocalStorageService);
+  private readonly httpUtilities = inject(HTTPUtilitiesService);
+
+  /**
+   * Posts the credentials in hashed form; the password never travels. No session exists
+   * yet, so this is the one call that does not go through the signed client.
+   */
+  async postLogin(request: LoginRequest): Promise<UserCredentials> {
+    const uuid = (await this.storage.getUUID()) ?? (await this.httpUtilities.setUUID());
+    const date = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    const platform = await this.httpUtilities.getPlataforma();
+    const user = request.as_usuario;
+
+    const hash1 = textDigest(`%${uuid}$${user}$${request.password}$${date}%`);
+    const hash2 = textDigest(`%${hash1}$${user}$${uuid}$${date}$${platform}%`);
+    const body = JSON.stringify({
+      as_hash1: hash1,
+      as_hash2: hash2,
+      as_usuario: user,
+      as_fecha: date,
+      as_uuid: uuid,
+      as_plataforma: platform,
+    });
+
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(
+        this.http.post(environment.ENDPOINT + LOGIN_PATH, body, {
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+        }),
+      );
+    } catch (error) {
+      throw loginRejection(error);
+    }
+    const result = unwrapReply(reply);
+    // The page reads fields of a record: anything else is a reply it cannot use.
+    if (result === null || typeof result !== 'object' || Array.isArray(result)) {
+      throw new MalformedReplyError('el inicio de sesión no devolvió un registro');
+    }
+    return result as UserCredentials;
   }
-  async postLogout(): Promise<unknown> {
-    throw new Error('logout unavailable');
+
+  /** Ends the backend session; the backend receives only the signing fields. */
+  postLogout(): Promise<unknown> {
+    return this.httpUtilities.post(LOGOUT_PATH, {});
   }
 }

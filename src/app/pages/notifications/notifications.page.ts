@@ -1,10 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { addIcons } from 'ionicons';
+import { notificationsOffOutline } from 'ionicons/icons';
+import { LocalStorageService } from '../../core/local-storage.service';
+import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
+import { NotificationItem, NotificationsService } from '../../shared/notifications/notifications.service';
+import { NotificationGroup, groupByMonth, groupHeading, newestFirst } from './notification-groups';
+
+dayjs.extend(relativeTime);
+
+/** How long after a load the visit is stamped. */
+const SEEN_DELAY_MS = 100;
+/** How often the elapsed times are reworded while the page is shown. */
+const CLOCK_TICK_MS = 30_000;
 
 @Component({
   selector: 'app-notifications',
-  template: `<ion-content><h1>Notificaciones</h1></ion-content>`,
-  imports: [IonContent],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonProgressBar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    OpenInAppBrowserDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnDestroy {
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly storage = inject(LocalStorageService);
+
+  readonly notifications = signal<NotificationItem[]>([]);
+  readonly notificationsGrouped = signal<NotificationGroup[]>([]);
+  readonly loading = signal(true);
+  /** The moment the elapsed times are measured from. */
+  readonly now = signal(Date.now());
+
+  private clock: ReturnType<typeof setInterval> | undefined;
+  private loads = 0;
+
+  constructor() {
+    addIcons({ notificationsOffOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.startClock();
+    await this.loadNotifications();
+    this.loading.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopClock();
+  }
+
+  ngOnDestroy(): void {
+    this.stopClock();
+  }
+
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    this.loading.set(true);
+    try {
+      await this.loadNotifications();
+    } finally {
+      this.loading.set(false);
+      void event.target.complete();
+    }
+  }
+
+  heading(group: NotificationGroup): string {
+    return groupHeading(group.date);
+  }
+
+  since(date: Date): string {
+    return dayjs(date).locale('es').from(this.now());
+  }
+
+  /**
+   * Loads the list and, 100 ms later, stamps the visit and clears every bell's dot. A load
+   * that could not read the notifications is no visit that saw them: it stamps nothing, so
+   * a notification the user never saw keeps its dot.
+   */
+  private async loadNotifications(): Promise<void> {
+    const load = ++this.loads;
+    const user = await this.storage.getAs_usuario();
+    let seen = true;
+    if (user) {
+      const list = await this.notificationsService.requestNotifications(user);
+      seen = list !== null;
+      // Only the latest of overlapping loads (entry and pull-to-refresh) is shown.
+      if (load === this.loads) {
+        const sorted = newestFirst(list ?? []);
+        this.notificationsGrouped.set(groupByMonth(sorted));
+        this.notifications.set(sorted);
+        this.now.set(Date.now());
+      }
+    }
+    if (seen) setTimeout(() => this.markSeen(), SEEN_DELAY_MS);
+  }
+
+  private markSeen(): void {
+    this.storage.setLastNotificationSeen(new Date());
+    this.notificationsService.setChange(false);
+  }
+
+  private startClock(): void {
+    this.stopClock();
+    this.now.set(Date.now());
+    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
+  }
+
+  private stopClock(): void {
+    if (this.clock !== undefined) clearInterval(this.clock);
+    this.clock = undefined;
+  }
+}

@@ -1,13 +1,83 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { AccountStatement, Career } from './account.models';
 
-// Interface in place; the backend calls come with the menu work.
+dayjs.extend(customParseFormat);
+
+export const CAREERS_FAILURE = 'No se pudo obtener las carreras';
+
+const AMOUNT_FIELDS = ['StrSaldoAnterior', 'StrSaldoActual', 'StrCuotaVencida', 'StrCuotaMes', 'StrCuotaTotal'] as const;
+const DATE_FIELDS = ['StrFechaPago', 'StrFechaCorte'] as const;
+
+/** Sign, digits with at most one decimal point, optional exponent: what a number text starts with. */
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/** The decimal number a text begins with (blanks skipped, the rest ignored), or NaN. */
+export function leadingNumber(text: string): number {
+  const match = LEADING_NUMBER.exec(text);
+  return match ? Number(match[1]) : Number.NaN;
+}
+
+/** An amount with "," between its thousands ("1,500.25" → 1500.25). */
+export function readAmount(text: string): number {
+  return leadingNumber(text.replaceAll(',', ''));
+}
+
+/** Local midnight of a "DD/MM/YYYY" day; null for anything that is not such a day. */
+export function readDay(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const day = dayjs(text.trim(), 'DD/MM/YYYY', true);
+  return day.isValid() ? day.toDate() : null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isCareer = (value: unknown): value is Career =>
+  isRecord(value) &&
+  (typeof value['Sefacar'] === 'string' || typeof value['Sefacar'] === 'number') &&
+  typeof value['Nombre'] === 'string';
+
+/** The signed-in user's careers and account statement, asked afresh on every call. */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
-  async getCareers(_carnet: string): Promise<Career[] | null> {
-    return null;
+  private readonly http = inject(HTTPUtilitiesService);
+
+  /**
+   * The careers of a card number: the list (possibly empty), or null when the reply holds
+   * none. A failed request rejects with "No se pudo obtener las carreras".
+   */
+  async getCareers(carnet: string): Promise<Career[] | null> {
+    let reply: unknown;
+    try {
+      reply = await this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet });
+    } catch {
+      throw new Error(CAREERS_FAILURE);
+    }
+    if (!isRecord(reply) || !Array.isArray(reply['LstCarreras'])) return null;
+    // A career is kept whole, as sent; an entry without a code and a name is no career.
+    return (reply['LstCarreras'] as unknown[]).filter(isCareer);
   }
+
+  /** The account statement with its amounts as numbers and its dates read; null on any failure. */
   async getAccount(): Promise<AccountStatement | null> {
-    return null;
+    let reply: unknown;
+    try {
+      reply = await this.http.post('Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', {});
+    } catch {
+      return null;
+    }
+    if (!isRecord(reply)) return null;
+    const statement: Record<string, unknown> = { ...reply };
+    for (const field of AMOUNT_FIELDS) {
+      const text = reply[field];
+      if (typeof text !== 'string') return null;
+      statement[field.slice(3)] = readAmount(text);
+    }
+    for (const field of DATE_FIELDS) statement[field] = readDay(reply[field]);
+    // The statement is the user's finances: it is not written to the console.
+    return statement as AccountStatement;
   }
 }

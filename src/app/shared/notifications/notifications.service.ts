@@ -1,5 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ReplaySubject } from 'rxjs';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { LocalStorageService } from '../../core/local-storage.service';
+
+dayjs.extend(customParseFormat);
 
 export interface NotificationItem {
   id_notificacion: number;
@@ -16,25 +22,122 @@ export interface NotificationConfiguration {
   cargando?: boolean;
 }
 
-// Interface in place; the backend calls come with the notifications work.
+/** The backend writes notification dates in local time, hours 0 to 23. */
+export const NOTIFICATION_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** A notification date as the local time it names, or null when the text is not one. */
+export function parseNotificationDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const date = dayjs(text, NOTIFICATION_DATE_FORMAT, true);
+  return date.isValid() ? date.toDate() : null;
+}
+
+/** Used when the user's choice cannot be read. */
+export const FALLBACK_NOTIFICATIONS_CONFIGURATION: readonly NotificationConfiguration[] = [
+  { habilitado: false, id_tipo_notificacion: 1, texto: 'Notas Finales' },
+  { habilitado: true, id_tipo_notificacion: 2, texto: 'Material subido al portal' },
+];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readNotification(entry: unknown): NotificationItem | null {
+  if (!isRecord(entry)) return null;
+  const fecha = parseNotificationDate(entry['fecha']);
+  // Without a date a notification has no place in the month groups.
+  if (!fecha) return null;
+  return {
+    ...entry,
+    id_notificacion: entry['id_notificacion'] as number,
+    fecha,
+    mensaje: typeof entry['mensaje'] === 'string' ? entry['mensaje'] : '',
+    link: typeof entry['link'] === 'string' ? entry['link'] : '',
+  };
+}
+
+function readConfigurationList(reply: unknown): NotificationConfiguration[] | null {
+  if (!isRecord(reply) || !Array.isArray(reply['LstCongfiguracionNotificacion'])) return null;
+  return (reply['LstCongfiguracionNotificacion'] as unknown[]).filter(
+    (entry): entry is NotificationConfiguration =>
+      isRecord(entry) && Number.isInteger(entry['id_tipo_notificacion']) && typeof entry['habilitado'] === 'boolean',
+  ).map((entry) => ({ ...entry, texto: typeof entry.texto === 'string' ? entry.texto : '' }));
+}
+
+/** What the app knows about the user's notifications, and the flag every bell follows. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
+  private readonly http = inject(HTTPUtilitiesService);
+  private readonly storage = inject(LocalStorageService);
+
   private readonly hasNewNotification = new ReplaySubject<boolean>(1);
   readonly hasNewNotification$ = this.hasNewNotification.asObservable();
 
+  /** Whether a notification arrived after the last visit of the notifications page. */
   async hasNewNotifications(): Promise<boolean> {
-    return false;
+    let reply: unknown;
+    try {
+      const user = await this.storage.getAs_usuario();
+      reply = await this.http.post('Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion', { as_usuario: user });
+    } catch {
+      this.setChange(false);
+      return false;
+    }
+    const latest = isRecord(reply) ? parseNotificationDate(reply['fecha_ultima_notificacion']) : null;
+    if (!latest) return false;
+    const seen = await this.storage.getLastNotificationSeen();
+    // Never visited since the last logout: this bell shows the dot, the others keep theirs.
+    if (!seen) return true;
+    const answer = latest.getTime() > seen.getTime();
+    this.setChange(answer);
+    return answer;
   }
+
   setChange(flag: boolean): void {
     this.hasNewNotification.next(flag);
   }
-  async getNotifications(_user: string): Promise<NotificationItem[]> {
-    return [];
+
+  async getNotifications(user: string): Promise<NotificationItem[]> {
+    return (await this.requestNotifications(user)) ?? [];
   }
-  async getNotificationsConfiguration(_user: string): Promise<NotificationConfiguration[] | null> {
-    return null;
+
+  /**
+   * The user's notifications; null when they could not be read (the request failed or the
+   * reply is not one), so that a caller can tell a failure from an empty list.
+   */
+  async requestNotifications(user: string): Promise<NotificationItem[] | null> {
+    let reply: unknown;
+    try {
+      reply = await this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user });
+    } catch {
+      return null;
+    }
+    if (!isRecord(reply)) return null;
+    const list = reply['LstNotificaciones'];
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) return null;
+    return list.map(readNotification).filter((item): item is NotificationItem => item !== null);
   }
-  async setNotificationsConfiguration(_user: string, _type: number, _enabled: boolean): Promise<NotificationConfiguration[] | null> {
-    return null;
+
+  async getNotificationsConfiguration(user: string): Promise<NotificationConfiguration[] | null> {
+    let reply: unknown;
+    try {
+      reply = await this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user });
+    } catch {
+      return FALLBACK_NOTIFICATIONS_CONFIGURATION.map((type) => ({ ...type }));
+    }
+    return readConfigurationList(reply);
+  }
+
+  async setNotificationsConfiguration(user: string, type: number, enabled: boolean): Promise<NotificationConfiguration[] | null> {
+    try {
+      const reply = await this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
+        as_usuario: user,
+        ai_tipo_notificacion: type,
+        ab_habilitado: enabled,
+      });
+      return readConfigurationList(reply);
+    } catch {
+      return null;
+    }
   }
 }
