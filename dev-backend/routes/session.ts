@@ -39,7 +39,8 @@ export function sessionMethods(backend: Backend): MethodTable {
         const platform = text(body['as_plataforma']);
         const demo = findUser(user);
         const refusal = { IntErrorNo: 1, StrErrorMsg: 'Usuario o contraseña incorrectos' };
-        if (!demo || !date || !uuid) return refusal;
+        // The backend reads the date as local "YYYY-MM-DD HH:mm:ss"; anything else is refused.
+        if (!demo || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(date) || !uuid) return refusal;
         const hash1 = textDigest(`%${uuid}$${user}$${demo.password}$${date}%`);
         const hash2 = textDigest(`%${hash1}$${user}$${uuid}$${date}$${platform}%`);
         if (body['as_hash1'] !== hash1 || body['as_hash2'] !== hash2) return refusal;
@@ -57,11 +58,14 @@ export function sessionMethods(backend: Backend): MethodTable {
     '/api/user/login': {
       form: 'bare',
       handle({ body, session }) {
-        // The token is minted only for the caller the session proves, never for a named other.
+        // The token is minted only for the caller the session proves, never for a named other,
+        // and carries the role the backend knows for that user, not the one the caller claims.
         if (body['userId'] !== session.user.user) {
           throw new BackendReply(403, { message: 'El usuario no corresponde a la sesión' });
         }
-        return { token: mintCustomToken(session.user.user, { role: text(body['role']) }) };
+        const role = text(session.user.profile['tipo_usuario']);
+        if (body['role'] !== role) throw new BackendReply(403, { message: 'El rol no corresponde a la sesión' });
+        return { token: mintCustomToken(session.user.user, { role }) };
       },
     },
   };

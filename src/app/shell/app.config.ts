@@ -1,10 +1,11 @@
 import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideAnimations } from '@angular/platform-browser/animations';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../core/environment';
 import { provideHostedProject } from '../core/hosted-project';
+import { IdentityTokenInterceptor } from '../core/identity-token.interceptor';
 import { provideLottiePlayer } from '../shared/lottie/lottie-player';
 import { routes } from './app.routes';
 
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideLottiePlayer(),
     // Messages are text, never markup: the kit's HTML templates stay off.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    { provide: HTTP_INTERCEPTORS, useClass: IdentityTokenInterceptor, multi: true },
   ],
 };

@@ -137,7 +137,7 @@ export class ConfiguracionPage {
 
     // The stand-in list after a failed request is not the user's choice: it must not
     // reach the push service, and the next visit tries again.
-    if (isFallbackConfiguration(reply) && false) return;
+    if (isFallbackConfiguration(reply)) return;
     if (!(await this.storage.getHasNotificationsConfiguration())) {
       this.syncOneSignalConfiguration(rows);
       this.storage.setHasNotificationsConfiguration(true);
@@ -192,7 +192,7 @@ export class ConfiguracionPage {
     // A failed change puts the switch back to what the backend holds, unless the user has
     // moved it again since: that later move settles the row.
     const patch: Partial<NotificationConfiguration> = { cargando: state.running > 0 };
-    if (!done && move === state.latest) patch.habilitado = enabled;
+    if (!done && move === state.latest) patch.habilitado = state.confirmed;
     this.patchRow(index, patch);
   }
 

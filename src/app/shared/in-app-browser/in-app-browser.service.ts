@@ -9,23 +9,23 @@ export class RefusedAddressError extends Error {
   }
 }
 
-const HAS_WEB_PREFIX = /https?:\/\//i;
-const STARTS_WITH_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 /**
- * The address to hand to the in-app browser, or null when it is refused.
- * "https://" goes in front of an address that holds no "http://" or "https://" anywhere,
- * and of one without a scheme of its own (a bare host whose query carries an address).
- * Whatever the result, only an absolute http: or https: address with a host is opened:
- * "javascript:", "data:", "file:", "intent:" and every other scheme are refused.
+ * The address to hand to the in-app browser, or null when it is refused. Only web pages
+ * open: an address with a scheme of its own other than http: or https: ("javascript:",
+ * "data:", "file:", "intent:", ...) is refused whatever follows it; an address without a
+ * scheme gets "https://" in front, also when "https://" appears further on (in a query).
  */
 export function openableAddress(address: unknown): string | null {
   if (typeof address !== 'string') return null;
-  const prefixed =
-    !HAS_WEB_PREFIX.test(address) || !STARTS_WITH_SCHEME.test(address.trimStart()) ? `https://${address}` : address;
+  // Read the text as browsers do: tabs and line breaks vanish, blanks at the ends go.
+  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const scheme = SCHEME.exec(text)?.[1].toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
   let url: URL;
   try {
-    url = new URL(prefixed);
+    url = new URL(scheme === undefined ? `https://${text}` : text);
   } catch {
     return null;
   }

@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ReplaySubject } from 'rxjs';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
-
-dayjs.extend(customParseFormat);
 
 export interface NotificationItem {
   id_notificacion: number;
@@ -25,7 +22,24 @@ export interface NotificationConfiguration {
 /** The backend writes notification dates in local time, hours 0 to 23. */
 export const NOTIFICATION_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
-/** A notification date as the local time it names, or null when the text is not one. */
+let patternParsing: Promise<void> | undefined;
+
+/**
+ * The date library's pattern parsing, loaded on first use: the root view holds this
+ * service, and the login screen's start-up does not need it.
+ */
+export function loadDateParsing(): Promise<void> {
+  patternParsing ??= import('dayjs/plugin/customParseFormat').then((module) => {
+    const plugin = (module as { default?: dayjs.PluginFunc }).default ?? (module as unknown as dayjs.PluginFunc);
+    dayjs.extend(plugin);
+  });
+  return patternParsing;
+}
+
+/**
+ * A notification date as the local time it names, or null when the text is not one.
+ * Needs `loadDateParsing()` to have settled.
+ */
 export function parseNotificationDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const date = dayjs(text, NOTIFICATION_DATE_FORMAT, true);
@@ -82,6 +96,12 @@ export class NotificationsService {
       this.setChange(false);
       return false;
     }
+    try {
+      await loadDateParsing();
+    } catch {
+      // The app's own code failed to load: no date can be read, so nothing counts as new.
+      return false;
+    }
     const latest = isRecord(reply) ? parseNotificationDate(reply['fecha_ultima_notificacion']) : null;
     if (!latest) return false;
     const seen = await this.storage.getLastNotificationSeen();
@@ -115,6 +135,11 @@ export class NotificationsService {
     const list = reply['LstNotificaciones'];
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) return null;
+    try {
+      await loadDateParsing();
+    } catch {
+      return null;
+    }
     return list.map(readNotification).filter((item): item is NotificationItem => item !== null);
   }
 

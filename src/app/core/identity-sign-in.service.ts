@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import type { UserCredential } from 'firebase/auth';
+import { AuthStateService } from './auth-state.service';
+import { failureText } from './backend-failure';
+import { HTTPUtilitiesService } from './http-utilities.service';
+import { IdentityService } from './identity.service';
+import { LocalStorageService } from './local-storage.service';
+
+export const INVALID_CUSTOM_TOKEN_TEXT =
+  'Lo lamentamos, no ha sido posible generar una autorización, contacta a un administrador e intenta de nuevo más tarde';
+export const ODD_FAILURE_PREFIX = 'Algo extraño ha ocurrido. Mensaje: ';
+
+export interface CustomTokenReply {
+  token?: unknown;
+}
+
+/** Signs the hosted identity service in as the session's user, after every login. */
+@Injectable({ providedIn: 'root' })
+export class IdentitySignInService {
+  private readonly http = inject(HTTPUtilitiesService);
+  private readonly auth = inject(AuthStateService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly identity = inject(IdentityService);
+
+  /** The hosted API's custom token reply, or null (the failure goes to the console). */
+  async getToken(userId: string, role: unknown): Promise<CustomTokenReply | null> {
+    try {
+      return await this.http.post<CustomTokenReply>('user/login', { userId, role }, true);
+    } catch (error) {
+      console.error('custom token request failed:', failureText(error));
+      return null;
+    }
+  }
+
+  async loginFirebase(token: string): Promise<UserCredential> {
+    this.identity.setPersistence('LOCAL').catch((error) => console.warn('identity persistence not set:', failureText(error)));
+    try {
+      return await this.identity.signInWithCustomToken(token);
+    } catch (error) {
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+      throw code === 'auth/invalid-custom-token' ? INVALID_CUSTOM_TOKEN_TEXT : ODD_FAILURE_PREFIX + String(message ?? '');
+    }
+  }
+
+  /** True when the identity service accepted the custom token; never rejects. */
+  async login(): Promise<boolean> {
+    try {
+      const record = await this.auth.authentication();
+      if (!record) return false;
+      const user = await this.storage.getAs_usuario();
+      if (!user) return false;
+      const reply = await this.getToken(user, record.tipo_usuario);
+      const token = reply && typeof reply === 'object' ? reply.token : undefined;
+      if (typeof token !== 'string' || !token) return false;
+      await this.loginFirebase(token);
+      return true;
+    } catch (error) {
+      console.warn('identity sign-in failed:', failureText(error));
+      return false;
+    }
+  }
+}

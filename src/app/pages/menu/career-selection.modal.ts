@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup, ModalController } from '@ionic/angular';
+import { Career } from '../../shared/account/account.models';
+import { HapticsService } from '../../shared/haptics/haptics.service';
+
+/** The student's careers as a radio list; a tap closes the sheet with that career. */
+@Component({
+  selector: 'career-selection-modal',
+  template: `
+    <ion-content class="ion-padding">
+      <h2 class="heading"> Selecciona la carrera que deseas consultar </h2>
+      <ion-list lines="full">
+        <ion-radio-group [value]="actualSefacar()">
+          @for (career of careers(); track $index) {
+            <ion-item (click)="choose(career)">
+              <ion-radio [value]="career.Sefacar" labelPlacement="end" justify="start">
+                <span class="name">{{ career.Nombre }}</span>
+              </ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .heading { margin: 8px 0 16px; font-size: 1.15rem; font-weight: 600; }
+    ion-radio::part(label) { white-space: normal; }
+    .name { white-space: normal; }
+  `,
+  imports: [IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CareerSelectionModal {
+  private readonly modalController = inject(ModalController);
+  private readonly haptics = inject(HapticsService);
+
+  readonly careers = input<Career[]>([]);
+  readonly actualSefacar = input<unknown>(null);
+
+  choose(career: Career): void {
+    this.haptics.hapticsImpactLight().catch(() => undefined);
+    void this.modalController.dismiss(career);
+  }
+}
