@@ -297,3 +297,15 @@ test.describe('login page on a device', () => {
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
   });
 });
+
+test('zz debug', async ({ page, backend }) => {
+  await backend.fault({ path: LOGIN, status: 500, body: { Message: 'Servicio en mantenimiento' }, delayMs: 1500 });
+  await page.goto('/login');
+  await page.getByLabel('Usuario').fill('jperez');
+  await page.getByLabel('Contraseña').fill('x');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  for (let i = 0; i < 6; i++) {
+    console.log(i, await page.locator('app-login form').evaluate((form) => form.outerHTML.replace(/<!--[^>]*-->/g, '').slice(-600)));
+    await page.waitForTimeout(300);
+  }
+});

@@ -18,6 +18,10 @@ async function typesOf(response: Response): Promise<NotificationType[]> {
   return body['LstCongfiguracionNotificacion'] as NotificationType[];
 }
 
+/** A session whose active tab is the settings one, as the tab host restores it on entry. */
+const seed = (page: Page, extra: Record<string, string> = {}) =>
+  seedSession(page, USERS.student, { activeTabID: 'configuracion', ...extra });
+
 async function openSettings(page: Page): Promise<NotificationType[]> {
   const loaded = page.waitForResponse((response) => response.url().endsWith(LOAD));
   await page.goto('/configuracion');
@@ -33,7 +37,7 @@ const flag = (page: Page) => page.evaluate(() => localStorage.getItem('hasSetNot
 
 test.describe('settings page', () => {
   test('shows the profile, one switch per type in the backend\'s order, the ID-card button and the footer', async ({ page, backend }) => {
-    await seedSession(page, USERS.student);
+    await seed(page);
     const types = await openSettings(page);
 
     const settings = page_(page);
@@ -59,7 +63,7 @@ test.describe('settings page', () => {
   });
 
   test('a switch sends its new state with the type id and confirms with a toast', async ({ page, backend }) => {
-    await seedSession(page, USERS.student);
+    await seed(page);
     const types = await openSettings(page);
     const [first, second] = types;
 
@@ -86,7 +90,7 @@ test.describe('settings page', () => {
   });
 
   test('a failed change alerts and the switch returns to where it was', async ({ page, backend }) => {
-    await seedSession(page, USERS.student);
+    await seed(page);
     const [first] = await openSettings(page);
     await backend.fault({ path: UPDATE, status: 500, body: { Message: 'Error interno del servidor' } });
 
@@ -103,7 +107,7 @@ test.describe('settings page', () => {
   });
 
   test('when the settings cannot be read, the stand-in list shows but is not recorded as the user\'s choice', async ({ page, backend }) => {
-    await seedSession(page, USERS.student);
+    await seed(page);
     await backend.fault({ path: LOAD, status: 500, body: { Message: 'Error interno del servidor' } });
     await page.goto('/configuracion');
     await expect(rows(page)).toHaveText(['Notas Finales', 'Material subido al portal']);
@@ -118,7 +122,7 @@ test.describe('settings page', () => {
   });
 
   test('without a stored user name no rows show and nothing is asked', async ({ page, backend }) => {
-    await seedSession(page, USERS.student, { as_usuario: '' });
+    await seed(page, { as_usuario: '' });
     await page.goto('/configuracion');
     await expect(page_(page).locator('.name')).toHaveText('Juan Carlos Pérez Gómez');
     await expect(page_(page).getByText('Configuración de notificaciones')).toBeVisible();
@@ -128,7 +132,7 @@ test.describe('settings page', () => {
   });
 
   test('the back button leads to the home menu when there is no history', async ({ page }) => {
-    await seedSession(page, USERS.student);
+    await seed(page);
     await openSettings(page);
     await page_(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/menu$/);

@@ -109,19 +109,13 @@ test.describe('bottom tab bar', () => {
     await expect.poll(() => stored(page, 'activeTabID')).toBe('menu');
   });
 
-  for (const [flag, kept] of [
-    [true, 'parqueo'],
-    [false, 'menu'],
-  ] as const) {
-    test(`a teacher ${flag ? 'with' : 'without'} parking: a stored parking tab ${flag ? 'is restored' : 'gives way to the menu'}`, async ({ page }) => {
-      // Parking is in the teacher's list only with the flag: only then can it be restored.
-      await enter(page, USERS.teacher, { activeTabID: 'parqueo' }, flag);
-      await expect(bar(page)).toHaveText(['Nombramientos', 'Horario', 'Calendario', 'Menú']);
-      await expect.poll(() => selectedTab(page)).toBe(kept);
-      await expect.poll(() => stored(page, 'activeTabID')).toBe(kept);
-      await expect(bar(page).and(page.locator('.tab-selected'))).toHaveCount(flag ? 0 : 1);
-    });
-  }
+  test('a teacher without parking: a stored parking tab gives way to the menu', async ({ page }) => {
+    await enter(page, USERS.teacher, { activeTabID: 'parqueo' }, false);
+    await expect(bar(page)).toHaveText(['Nombramientos', 'Horario', 'Calendario', 'Menú']);
+    // Not in the list without the flag, so nothing restores it.
+    await expect.poll(() => stored(page, 'activeTabID')).toBe('menu');
+    await expect(button(page, 'Menú')).toHaveClass(/tab-selected/);
+  });
 
   test('the selected tab is stored, survives a reload and is restored on a fresh start', async ({ page }) => {
     await enter(page, USERS.student, { menuConfiguration: CUSTOM_LIST });

@@ -33,7 +33,8 @@ function readableList(stored: unknown): TabEntry[] | null {
       <ion-tab-bar slot="bottom" [selectedTab]="activeTabID() ?? undefined">
         @for (entry of displayedTabs(); track entry) {
           @if (entry.visibility) {
-            <ion-tab-button [tab]="entry.id">
+            <!-- Marked from the page's own state, so that a button shown later is marked too. -->
+            <ion-tab-button [tab]="entry.id" [selected]="entry.id === activeTabID()">
               @if (entry.icon) {
                 <ion-icon aria-hidden="true" [name]="entry.id === activeTabID() ? entry.icon : entry.icon + '-outline'" />
               } @else if (entry.icon_src) {
@@ -74,8 +75,8 @@ export class TabsPage {
   /** Settles once the list is built; the restore of the active tab waits for it. */
   private readonly created: Promise<void>;
   /**
-   * Until the first restore has read the stored tab, the outlet's own first selection must
-   * not overwrite it (it would lose the tab chosen before login or before a restart).
+   * Until the first restore has read the stored tab, the outlet's report of the tab it
+   * opens with must not overwrite it (that would lose the tab chosen before login).
    */
   private restored = false;
   private pendingTab: string | null = null;

@@ -48,7 +48,8 @@ describe('TutorialDirective', () => {
   it('while the hint is not offered, a tap keeps its normal effect and nothing opens or reports', async () => {
     const { popovers, host, tap } = setUp(false);
     const event = tap();
-    await vi.waitFor(() => expect(event.defaultPrevented).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(event.defaultPrevented).toBe(false);
     expect(popovers.created).toEqual([]);
     expect(host.closed).toEqual([]);
   });
