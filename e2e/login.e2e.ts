@@ -13,6 +13,16 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 const alert = (page: Page) => page.locator('ion-alert');
 
+/**
+ * Opens the login page in the device shell. A native shell with the push plugin fires
+ * "deviceready", which the platform waits for before the page may start the quick login.
+ */
+async function openOnDevice(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.locator('app-login')).toBeAttached();
+  await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+}
+
 /** Skips the onboarding, as on a device that has shown it before; only on the first load. */
 async function onboardingSeen(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((values) => {
@@ -128,8 +138,8 @@ test.describe('login page', () => {
     await backend.fault({ path: LOGIN, status: 500, body: { Message: 'Servicio en mantenimiento' }, delayMs: 800 });
     await loginThroughForm(page, USERS.student);
     const button = page.getByRole('button', { name: 'Ingresar' });
-    await expect(page.locator('app-login ion-button ion-spinner')).toBeVisible();
-    await expect(page.locator('app-login ion-button.submit')).toHaveAttribute('disabled', '');
+    await expect(page.locator('ion-modal.login-sheet ion-button ion-spinner')).toBeVisible();
+    await expect(page.locator('ion-modal.login-sheet ion-button.submit')).toHaveAttribute('disabled', '');
     await expectErrorAlert(page, 'Servicio en mantenimiento');
     await expect(button).toBeEnabled();
     expect(await stored(page, 'userCredentials')).toBeNull();
@@ -178,6 +188,7 @@ test.describe('login page', () => {
     await loginThroughForm(page, USERS.student);
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(page.locator('app-login')).toHaveCount(0);
+    await expect(page.locator('ion-modal.login-sheet')).toHaveCount(0);
   });
 
   test('an address that cannot be decoded ends in the error alert, the session kept and no navigation', async ({ page }) => {
@@ -269,7 +280,7 @@ test.describe('login page on a device', () => {
       'NativeBiometric.getCredentials': { value: { username: 'JPEREZ', password: USERS.student.password } },
     });
     await onboardingSeen(page, { usesBiometrics: 'true', as_usuario: 'JPEREZ' });
-    await page.goto('/login');
+    await openOnDevice(page);
     await expect(page).toHaveURL(/\/menu$/);
     expect((await shell.calls('NativeBiometric', 'verifyIdentity')).length).toBe(1);
     const [request] = await backend.requests(LOGIN);
@@ -281,7 +292,7 @@ test.describe('login page on a device', () => {
   test('a failed verification offers a retry; "Cancelar" forgets the sensor and leaves the form', async ({ page, backend }) => {
     const shell = await installNativeShell(page, { 'NativeBiometric.verifyIdentity': { error: 'User cancelled' } });
     await onboardingSeen(page, { usesBiometrics: 'true', as_usuario: 'JPEREZ', lastCarnetSaved: '3' });
-    await page.goto('/login');
+    await openOnDevice(page);
     const confirm = alert(page);
     await expect(confirm.getByRole('heading', { name: 'No se ha logrado verificar tu identidad' })).toBeVisible();
     await expect(confirm.getByText('Puedes intentarlo una vez más')).toBeVisible();
@@ -298,14 +309,3 @@ test.describe('login page on a device', () => {
   });
 });
 
-test('zz debug', async ({ page, backend }) => {
-  await backend.fault({ path: LOGIN, status: 500, body: { Message: 'Servicio en mantenimiento' }, delayMs: 1500 });
-  await page.goto('/login');
-  await page.getByLabel('Usuario').fill('jperez');
-  await page.getByLabel('Contraseña').fill('x');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  for (let i = 0; i < 6; i++) {
-    console.log(i, await page.locator('app-login form').evaluate((form) => form.outerHTML.replace(/<!--[^>]*-->/g, '').slice(-600)));
-    await page.waitForTimeout(300);
-  }
-});

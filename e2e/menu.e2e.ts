@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { USERS, seedSession } from './session';
+import { DemoLogin, USERS, seedSession } from './session';
 
 const BANNERS = 'Noticias/Noticias.svc/ObtenerAnuncios';
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
@@ -15,7 +15,7 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const storedIds = async (page: Page) =>
   ((JSON.parse((await stored(page, 'menuConfiguration')) ?? '[]') as Array<{ id: string }>).map((entry) => entry.id));
 
-async function openMenu(page: Page, login = USERS.student, extra: Record<string, string> = { career: CAREER }) {
+async function openMenu(page: Page, login: DemoLogin = USERS.student, extra: Record<string, string> = { career: CAREER }) {
   await seedSession(page, login, extra);
   await page.goto('/menu');
   await expect(tiles(page).first()).toBeVisible();
@@ -211,18 +211,18 @@ test.describe('home menu', () => {
     expect(await stored(page, 'career')).toBeNull();
   });
 
-  test('the first visit on a device offers the three hints in turn and remembers them', async ({ page }) => {
+  test('the first visit offers the three hints in turn and remembers them', async ({ page }) => {
     await seedSession(page, USERS.student, { career: CAREER, menuTutorialSeen: '' });
     await page.goto('/menu');
     const hint = page.locator('ion-popover');
     await expect(hint.getByText('Presiona este botón para cambiar de carrera')).toBeVisible();
-    expect(await stored(page, 'menuTutorialSeen')).toBeNull();
-    await hint.locator('ion-backdrop').click({ force: true });
+    expect(await stored(page, 'menuTutorialSeen')).not.toBe('true');
+    await hint.last().locator('ion-backdrop').click({ force: true });
     await expect(hint.getByText('Presiona por un segundo sobre una opción, y ahora podrás comenzar a organizar las opciones')).toBeVisible();
-    await hint.locator('ion-backdrop').click({ force: true });
+    await hint.last().locator('ion-backdrop').click({ force: true });
     await expect(hint.getByText('Presiona este ícono para presentar u ocultar la opción del menú inferior')).toBeVisible();
     expect(await stored(page, 'menuTutorialSeen')).toBe('true');
-    await hint.locator('ion-backdrop').click({ force: true });
+    await hint.last().locator('ion-backdrop').click({ force: true });
     await expect(hint).toHaveCount(0);
     // the hints' own clicks did nothing: no modal, no page, no eye
     await expect(page).toHaveURL(/\/menu$/);

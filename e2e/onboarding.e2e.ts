@@ -32,6 +32,7 @@ test.describe('onboarding', () => {
     const [careersRequest] = await backend.requests(CAREERS);
     expect(careersRequest.body?.['as_carnet']).toBe('20210456');
 
+    await page.screenshot({ path: '/tmp/shot-welcome.png' });
     // Nothing closes it from outside, and it does not swipe.
     await page.keyboard.press('Escape');
     const box = (await slide(page, 'welcome').boundingBox())!;
@@ -53,6 +54,7 @@ test.describe('onboarding', () => {
     await expect(systems).toBeChecked();
     await expect(business).not.toBeChecked();
     expect(await storedCareer(page)).toBeNull();
+    await page.screenshot({ path: '/tmp/shot-career.png' });
     await business.click();
     await expect(business).toBeChecked();
     await expect.poll(() => storedCareer(page)).toMatchObject({ Sefacar: 3507, Nombre: 'Licenciatura en Administración de Empresas' });
@@ -63,7 +65,10 @@ test.describe('onboarding', () => {
     await expect(slide(page, 'setup').locator('p')).toHaveText(
       'Puedes configurar qué notificaciones deseas recibir. Recuerda, siempre podrás modificarlas desde la opción de "Configuración".',
     );
+    await page.screenshot({ path: '/tmp/shot-setup.png' });
     await slide(page, 'setup').getByRole('button', { name: 'Configurar ahora mismo' }).click();
+    await expect(page.locator('app-configuracion ion-toggle').first()).toBeVisible();
+    await page.screenshot({ path: '/tmp/shot-settings.png' });
 
     await expect(page).toHaveURL(/\/configuracion$/);
     await expect(onboarding(page)).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Style } from '@capacitor/status-bar';
@@ -121,7 +120,6 @@ function setUp(scenario: Scenario = {}) {
       { provide: ModalController, useValue: modalController },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: STATUS_BAR, useValue: statusBarPlugin },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap(scenario.redirectTo === undefined ? {} : { redirectTo: scenario.redirectTo }) } },
@@ -218,6 +216,25 @@ describe('LoginPage form login', () => {
     await page.login();
     expect(store.getItem('usesBiometrics')).toBe('false');
     expect(biometric.biometricSetAuthentication).not.toHaveBeenCalled();
+  });
+
+  it('lets the sheet close, and closes it, before leaving', async () => {
+    const { page, fill, nav } = setUp();
+    const order: string[] = [];
+    let closable: boolean | undefined;
+    page.sheet = {
+      dismiss: async () => {
+        closable = await page.canCloseSheet();
+        order.push(`dismiss, roots so far: ${nav.roots.length}`);
+        return true;
+      },
+    } as unknown as HTMLIonModalElement;
+    expect(await page.canCloseSheet()).toBe(false);
+    fill('jperez', 'x');
+    await page.login();
+    expect(order).toEqual(['dismiss, roots so far: 0']);
+    expect(closable).toBe(true);
+    expect(roots(nav)).toEqual(['/menu']);
   });
 
   it('goes on to the target when the identity sign-in and the status bar fail', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Style } from '@capacitor/status-bar';
 import { IonButton, IonContent, IonModal, IonSpinner, ModalController, NavController, Platform } from '@ionic/angular';
@@ -51,6 +51,7 @@ function failureDetail(failure: unknown): string {
       [backdropDismiss]="false"
       [backdropBreakpoint]="1"
       [canDismiss]="canCloseSheet"
+      (ionModalWillPresent)="sheet = $any($event.target)"
     >
       <ng-template>
         <ion-content class="ion-padding">
@@ -154,7 +155,6 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly statusBar = inject(STATUS_BAR);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The two required fields, empty at start. */
   readonly loginForm = LoginPage.requiredPair();
@@ -164,6 +164,8 @@ export class LoginPage {
   readonly sheetBreakpoints = [0.6, 1];
   /** The login sheet stays up until the page is left. */
   private sheetClosable = false;
+  /** The sheet's element: the kit moves a presented sheet out of the page. */
+  sheet?: HTMLIonModalElement;
   readonly canCloseSheet = async (): Promise<boolean> => this.sheetClosable;
 
   /** The stored quick-login choice, read at creation; the clean-up forgets it. */
@@ -337,7 +339,6 @@ export class LoginPage {
 
   private async closeSheet(): Promise<void> {
     this.sheetClosable = true;
-    const sheet = this.host.nativeElement.querySelector<HTMLIonModalElement>('ion-modal.login-sheet');
-    await sheet?.dismiss().catch(() => undefined);
+    await this.sheet?.dismiss().catch(() => undefined);
   }
 }
