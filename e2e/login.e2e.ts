@@ -298,6 +298,8 @@ test.describe('login page on a device', () => {
     await expect(confirm.getByText('Puedes intentarlo una vez más')).toBeVisible();
     await confirm.getByRole('button', { name: 'Intentar de nuevo' }).click();
     await expect.poll(async () => (await shell.calls('NativeBiometric', 'verifyIdentity')).length).toBe(2);
+    // A new confirmation for the new failure, once the first has gone.
+    await expect(alert(page)).toHaveCount(1);
     await alert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(alert(page).getByRole('heading', { name: 'No es posible usar el sensor' })).toBeVisible();
     await expect(alert(page).getByText('Podrás usarlo más adelante, de momento, intenta iniciar con tus credenciales')).toBeVisible();

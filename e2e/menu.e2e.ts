@@ -30,6 +30,17 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** A tap where the element is: a wobbling tile never holds still for a locator click. */
+async function tapAt(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Closes a sheet or a hint from its backdrop, away from its content. */
+async function tapBackdrop(overlay: Locator) {
+  await overlay.locator('ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+}
+
 async function drag(page: Page, from: Locator, to: Locator) {
   const start = (await from.boundingBox())!;
   const end = (await to.boundingBox())!;
@@ -111,7 +122,7 @@ test.describe('home menu', () => {
     expect(Number.parseFloat(duration)).toBeGreaterThanOrEqual(0.2);
     expect(Number.parseFloat(duration)).toBeLessThanOrEqual(0.35);
 
-    await tile(page, 'Configuración').click();
+    await tapAt(page, tile(page, 'Configuración'));
     await expect(done(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/menu$/);
 
@@ -174,7 +185,7 @@ test.describe('home menu', () => {
     expect(asked.map((request) => request.body?.['as_carnet'])).toEqual(['20210456']);
 
     // closing without a choice asks again
-    await sheet.locator('ion-backdrop').click({ force: true });
+    await tapBackdrop(sheet);
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Debes seleccionar una carrera')).toBeVisible();
     await expect(alert.getByText('Por favor, intenta de nuevo')).toBeVisible();
@@ -217,12 +228,12 @@ test.describe('home menu', () => {
     const hint = page.locator('ion-popover');
     await expect(hint.getByText('Presiona este botón para cambiar de carrera')).toBeVisible();
     expect(await stored(page, 'menuTutorialSeen')).not.toBe('true');
-    await hint.last().locator('ion-backdrop').click({ force: true });
+    await tapBackdrop(hint.last());
     await expect(hint.getByText('Presiona por un segundo sobre una opción, y ahora podrás comenzar a organizar las opciones')).toBeVisible();
-    await hint.last().locator('ion-backdrop').click({ force: true });
+    await tapBackdrop(hint.last());
     await expect(hint.getByText('Presiona este ícono para presentar u ocultar la opción del menú inferior')).toBeVisible();
     expect(await stored(page, 'menuTutorialSeen')).toBe('true');
-    await hint.last().locator('ion-backdrop').click({ force: true });
+    await tapBackdrop(hint.last());
     await expect(hint).toHaveCount(0);
     // the hints' own clicks did nothing: no modal, no page, no eye
     await expect(page).toHaveURL(/\/menu$/);

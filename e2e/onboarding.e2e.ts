@@ -32,7 +32,6 @@ test.describe('onboarding', () => {
     const [careersRequest] = await backend.requests(CAREERS);
     expect(careersRequest.body?.['as_carnet']).toBe('20210456');
 
-    await page.screenshot({ path: '/tmp/shot-welcome.png' });
     // Nothing closes it from outside, and it does not swipe.
     await page.keyboard.press('Escape');
     const box = (await slide(page, 'welcome').boundingBox())!;
@@ -54,7 +53,6 @@ test.describe('onboarding', () => {
     await expect(systems).toBeChecked();
     await expect(business).not.toBeChecked();
     expect(await storedCareer(page)).toBeNull();
-    await page.screenshot({ path: '/tmp/shot-career.png' });
     await business.click();
     await expect(business).toBeChecked();
     await expect.poll(() => storedCareer(page)).toMatchObject({ Sefacar: 3507, Nombre: 'Licenciatura en Administración de Empresas' });
@@ -65,10 +63,7 @@ test.describe('onboarding', () => {
     await expect(slide(page, 'setup').locator('p')).toHaveText(
       'Puedes configurar qué notificaciones deseas recibir. Recuerda, siempre podrás modificarlas desde la opción de "Configuración".',
     );
-    await page.screenshot({ path: '/tmp/shot-setup.png' });
     await slide(page, 'setup').getByRole('button', { name: 'Configurar ahora mismo' }).click();
-    await expect(page.locator('app-configuracion ion-toggle').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/shot-settings.png' });
 
     await expect(page).toHaveURL(/\/configuracion$/);
     await expect(onboarding(page)).toHaveCount(0);
@@ -76,11 +71,15 @@ test.describe('onboarding', () => {
     expect(await stored(page, 'activeTabID')).toBe('configuracion');
     expect(await stored(page, 'initTutorial')).toBe('true');
 
-    // The flag outlives the session: the next login goes straight in.
+    // The flag outlives the session: the next login goes straight in (the tab host then
+    // restores the stored tab).
+    const careerAsks = (await backend.requests(CAREERS)).length;
     await page.goto('/login');
     await loginThroughForm(page, USERS.student);
-    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page).not.toHaveURL(/\/login/);
+    await expect(page.locator('app-tabs')).toBeVisible();
     await expect(onboarding(page)).toHaveCount(0);
+    expect(await backend.requests(CAREERS)).toHaveLength(careerAsks);
   });
 
   test('" Finalizar " opens the address the login was asked to return to', async ({ page }) => {

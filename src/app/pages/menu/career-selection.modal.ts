@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup, ModalController } from '@ionic/angular';
 import { Career } from '../../shared/account/account.models';
 import { HapticsService } from '../../shared/haptics/haptics.service';
@@ -10,8 +10,8 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
     <ion-content class="ion-padding">
       <h2 class="heading"> Selecciona la carrera que deseas consultar </h2>
       <ion-list lines="full">
-        <ion-radio-group [value]="actualSefacar()">
-          @for (career of careers(); track $index) {
+        <ion-radio-group [value]="actualSefacar">
+          @for (career of careers; track $index) {
             <ion-item (click)="choose(career)">
               <ion-radio [value]="career.Sefacar" labelPlacement="end" justify="start">
                 <span class="name">{{ career.Nombre }}</span>
@@ -34,8 +34,9 @@ export class CareerSelectionModal {
   private readonly modalController = inject(ModalController);
   private readonly haptics = inject(HapticsService);
 
-  readonly careers = input<Career[]>([]);
-  readonly actualSefacar = input<unknown>(null);
+  // The sheet's controller hands these over as plain properties, before the first draw.
+  @Input() careers: Career[] = [];
+  @Input() actualSefacar: unknown = null;
 
   choose(career: Career): void {
     this.haptics.hapticsImpactLight().catch(() => undefined);
