@@ -311,3 +311,4 @@ test.describe('login page on a device', () => {
   });
 });
 
+

@@ -36,9 +36,9 @@ async function tapAt(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Closes a sheet or a hint from its backdrop, away from its content. */
-async function tapBackdrop(overlay: Locator) {
-  await overlay.locator('ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+/** Closes the top sheet or hint without a choice, as a tap beside it would. */
+async function closeOverlay(page: Page) {
+  await page.keyboard.press('Escape');
 }
 
 async function drag(page: Page, from: Locator, to: Locator) {
@@ -185,7 +185,7 @@ test.describe('home menu', () => {
     expect(asked.map((request) => request.body?.['as_carnet'])).toEqual(['20210456']);
 
     // closing without a choice asks again
-    await tapBackdrop(sheet);
+    await closeOverlay(page);
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Debes seleccionar una carrera')).toBeVisible();
     await expect(alert.getByText('Por favor, intenta de nuevo')).toBeVisible();
@@ -228,12 +228,12 @@ test.describe('home menu', () => {
     const hint = page.locator('ion-popover');
     await expect(hint.getByText('Presiona este botón para cambiar de carrera')).toBeVisible();
     expect(await stored(page, 'menuTutorialSeen')).not.toBe('true');
-    await tapBackdrop(hint.last());
+    await closeOverlay(page);
     await expect(hint.getByText('Presiona por un segundo sobre una opción, y ahora podrás comenzar a organizar las opciones')).toBeVisible();
-    await tapBackdrop(hint.last());
+    await closeOverlay(page);
     await expect(hint.getByText('Presiona este ícono para presentar u ocultar la opción del menú inferior')).toBeVisible();
     expect(await stored(page, 'menuTutorialSeen')).toBe('true');
-    await tapBackdrop(hint.last());
+    await closeOverlay(page);
     await expect(hint).toHaveCount(0);
     // the hints' own clicks did nothing: no modal, no page, no eye
     await expect(page).toHaveURL(/\/menu$/);

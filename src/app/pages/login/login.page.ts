@@ -56,7 +56,7 @@ function failureDetail(failure: unknown): string {
       <ng-template>
         <ion-content class="ion-padding">
           <h1 class="heading">Inicio de sesión</h1>
-          <form class="form" novalidate (submit)="$event.preventDefault(); login()">
+          <form class="form" novalidate>
             <div class="field">
               <input
                 id="login-user"
@@ -90,7 +90,6 @@ function failureDetail(failure: unknown): string {
                 Ingresar
               }
             </ion-button>
-            <button type="submit" hidden aria-hidden="true" tabindex="-1"></button>
           </form>
         </ion-content>
       </ng-template>
