@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { Style } from '@capacitor/status-bar';
 import { DevicePlatformService } from '../core/device-platform.service';
 import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';

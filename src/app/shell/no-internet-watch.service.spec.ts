@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NoInternetWatch } from './no-internet-watch.service';
 
 /** A modal controller whose creations and dismissals finish only when the test says so. */

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NATIVE_RUNTIME } from '../device-platform.service';
 import { KEY_VALUE_STORE } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';

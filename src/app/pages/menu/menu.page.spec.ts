@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { NATIVE_RUNTIME } from '../../core/device-platform.service';

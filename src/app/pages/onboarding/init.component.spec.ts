@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { Career } from '../../shared/account/account.models';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** The device kind the backend tailors its redirect links to, sent as `as_tipo_dispositivo`. */
 export enum DeviceKind {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { DeviceKindService } from './device-kind.service';
 import { LINK_NO_REPLY_TEXT, LINK_UNAVAILABLE_TEXT, LinkGeneratorService, REDIRECT_LINK_PATH } from './link-generator.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
-import { NotificationsService, loadDateParsing, parseNotificationDate } from './notifications.service';
+import { FALLBACK_NOTIFICATIONS_CONFIGURATION, NotificationsService, loadDateParsing, parseNotificationDate } from './notifications.service';
 
 /** Answers each backend path with a value, or rejects with an Error value. */
 class FakeBackend {
@@ -147,15 +147,20 @@ describe('NotificationsService lists', () => {
     expect(await service.requestNotifications('JPEREZ')).toEqual(requested);
   });
 
-  it('a failed type request answers the two fallback types in their order, fresh each time', async () => {
+  it('a failed type request answers the two fallback types in their order, as the one frozen stand-in', async () => {
     const { service } = setUp({ [GET_TYPES]: 'No posees conexión a internet' });
     const first = await service.getNotificationsConfiguration('JPEREZ');
     expect(first).toEqual([
       { habilitado: false, id_tipo_notificacion: 1, texto: 'Notas Finales' },
       { habilitado: true, id_tipo_notificacion: 2, texto: 'Material subido al portal' },
     ]);
-    first![0].habilitado = true;
-    expect((await service.getNotificationsConfiguration('JPEREZ'))![0].habilitado).toBe(false);
+    expect(first).toBe(FALLBACK_NOTIFICATIONS_CONFIGURATION);
+    expect(() => (first![0].habilitado = true)).toThrow(TypeError);
+  });
+
+  it('a real reply with the fallback content is not the stand-in', async () => {
+    const { service } = setUp({ [GET_TYPES]: { LstCongfiguracionNotificacion: FALLBACK_NOTIFICATIONS_CONFIGURATION.map((t) => ({ ...t })) } });
+    expect(await service.getNotificationsConfiguration('JPEREZ')).not.toBe(FALLBACK_NOTIFICATIONS_CONFIGURATION);
   });
 
   it.each([
@@ -172,6 +177,8 @@ describe('NotificationsService lists', () => {
     const { service, backend } = setUp({ [SET_TYPES]: { LstCongfiguracionNotificacion: list } });
     expect(await service.setNotificationsConfiguration('JPEREZ', 1, true)).toEqual(list);
     expect(backend.calls[0]).toEqual({ path: SET_TYPES, body: { as_usuario: 'JPEREZ', ai_tipo_notificacion: 1, ab_habilitado: true } });
+    backend.replies[SET_TYPES] = { IntErrorNo: 0 };
+    expect(await service.setNotificationsConfiguration('JPEREZ', 1, false)).toEqual([]);
     backend.replies[SET_TYPES] = new Error('500');
     expect(await service.setNotificationsConfiguration('JPEREZ', 1, false)).toBeNull();
   });

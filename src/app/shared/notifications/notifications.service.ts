@@ -46,11 +46,14 @@ export function parseNotificationDate(text: unknown): Date | null {
   return date.isValid() ? date.toDate() : null;
 }
 
-/** Used when the user's choice cannot be read. */
-export const FALLBACK_NOTIFICATIONS_CONFIGURATION: readonly NotificationConfiguration[] = [
-  { habilitado: false, id_tipo_notificacion: 1, texto: 'Notas Finales' },
-  { habilitado: true, id_tipo_notificacion: 2, texto: 'Material subido al portal' },
-];
+/**
+ * Shown when the user's choice cannot be read. Answered as this very (frozen) list, so a
+ * caller can tell it from a real reply with the same content: it is not the user's setting.
+ */
+export const FALLBACK_NOTIFICATIONS_CONFIGURATION: readonly NotificationConfiguration[] = Object.freeze([
+  Object.freeze({ habilitado: false, id_tipo_notificacion: 1, texto: 'Notas Finales' }),
+  Object.freeze({ habilitado: true, id_tipo_notificacion: 2, texto: 'Material subido al portal' }),
+]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,7 +151,7 @@ export class NotificationsService {
     try {
       reply = await this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user });
     } catch {
-      return FALLBACK_NOTIFICATIONS_CONFIGURATION.map((type) => ({ ...type }));
+      return FALLBACK_NOTIFICATIONS_CONFIGURATION as NotificationConfiguration[];
     }
     return readConfigurationList(reply);
   }
@@ -160,7 +163,8 @@ export class NotificationsService {
         ai_tipo_notificacion: type,
         ab_habilitado: enabled,
       });
-      return readConfigurationList(reply);
+      // The change went through whatever the reply holds: only a failure answers null.
+      return readConfigurationList(reply) ?? [];
     } catch {
       return null;
     }

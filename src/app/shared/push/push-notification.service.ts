@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Subscription } from 'rxjs';
 import { AuthStateService } from '../../core/auth-state.service';

@@ -1,5 +1,5 @@
 import { Directive, inject, input, output } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TutorialComponent } from './tutorial.component';
 
 /**

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LottieComponent } from '../../shared/lottie/lottie.component';
 
 /** Covers the app while offline; only the root view closes it. */
