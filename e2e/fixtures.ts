@@ -1,28 +1,18 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
 import { environment } from '../src/app/core/environment.demo';
+import type { Fault, LoggedRequest as BackendLog } from '../dev-backend/server';
 import { BACKEND } from './addresses';
+
+/** A logged request, with the body a test reads fields of. */
+type LoggedRequest = Omit<BackendLog, 'body' | 'headers'> & {
+  headers: Record<string, string | undefined>;
+  body: Record<string, unknown> | undefined;
+};
 import { USERS } from './session';
 
 export { BACKEND };
 
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  delayMs?: number;
-  hang?: boolean;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  at: string;
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  body: Record<string, unknown> | undefined;
-  bodyKeys: string[];
-}
+export type { Fault, LoggedRequest };
 
 /** The dev backend as a test sees it: its request log and its faults. */
 export class DevBackend {

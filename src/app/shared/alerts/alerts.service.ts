@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions } from '@ionic/angular';
 
 const or = <T>(value: T | null | undefined | '' | 0, fallback: T): T => (value ? value : fallback);
 
@@ -16,32 +17,18 @@ export class AlertsService {
   private readonly toasts = inject(ToastController);
 
   presentAlert(header: string, message: string, buttonText = 'Continuar'): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.alerts
-        .create({
-          header: header || undefined,
-          message,
-          backdropDismiss: false,
-          buttons: [{ text: or(buttonText, 'Continuar'), handler: () => resolve(true) }],
-        })
-        .then((alert) => alert.present());
-    });
+    return this.ask<boolean>(header, message, (resolve) => ({
+      buttons: [{ text: or(buttonText, 'Continuar'), handler: () => resolve(true) }],
+    }));
   }
 
   presentAlertConfirm(header: string, message: string, confirmText = 'Continuar', cancelText = 'Cancelar'): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.alerts
-        .create({
-          header: header || undefined,
-          message,
-          backdropDismiss: false,
-          buttons: [
-            { text: or(cancelText, 'Cancelar'), role: 'cancel', cssClass: 'secondary', handler: () => resolve(false) },
-            { text: or(confirmText, 'Continuar'), handler: () => resolve(true) },
-          ],
-        })
-        .then((alert) => alert.present());
-    });
+    return this.ask<boolean>(header, message, (resolve) => ({
+      buttons: [
+        { text: or(cancelText, 'Cancelar'), role: 'cancel', cssClass: 'secondary', handler: () => resolve(false) },
+        { text: or(confirmText, 'Continuar'), handler: () => resolve(true) },
+      ],
+    }));
   }
 
   presentAlertPrompt(
@@ -51,19 +38,21 @@ export class AlertsService {
     placeholder = '',
     value = '',
   ): Promise<string | undefined> {
-    return new Promise((resolve) => {
+    return this.ask<string | undefined>(header, message, (resolve) => ({
+      keyboardClose: false,
+      inputs: [{ name: 'input', type: or(type, 'text'), placeholder, value }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', cssClass: 'secondary', handler: () => resolve(undefined) },
+        { text: 'Aceptar', handler: (data: { input?: string }) => resolve(data?.input ?? '') },
+      ],
+    }));
+  }
+
+  /** An alert answered only by its buttons: it is presented at once and settles from their handlers. */
+  private ask<T>(header: string, message: string, options: (resolve: (answer: T) => void) => AlertOptions): Promise<T> {
+    return new Promise<T>((resolve) => {
       void this.alerts
-        .create({
-          header: header || undefined,
-          message,
-          backdropDismiss: false,
-          keyboardClose: false,
-          inputs: [{ name: 'input', type: or(type, 'text'), placeholder, value }],
-          buttons: [
-            { text: 'Cancelar', role: 'cancel', cssClass: 'secondary', handler: () => resolve(undefined) },
-            { text: 'Aceptar', handler: (data: { input?: string }) => resolve(data?.input ?? '') },
-          ],
-        })
+        .create({ header: header || undefined, message, backdropDismiss: false, ...options(resolve) })
         .then((alert) => alert.present());
     });
   }
