@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BiometricService } from '../../core/biometric.service';
 import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
 import { AlertsService } from '../../shared/alerts/alerts.service';

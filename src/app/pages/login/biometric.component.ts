@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BiometricService } from '../../core/biometric.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
