@@ -1,9 +1,15 @@
+import { environment } from '../src/app/core/environment.demo';
 import { expect, test } from './fixtures';
 import { installNativeShell } from './native-shell';
+import { USERS, loginThroughForm } from './session';
+
+const LAST_NOTIFICATION = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
+/** The push start-up's own steps; the SDK adds its internal queries between them. */
+const PUSH_START = ['setLogLevel', 'init', 'setLocationShared', 'addNotificationClickListener', 'getTags', 'removeTags'];
 
 test.describe('on a device', () => {
-  test('start-up sets up the status bar, hides the splash and registers the app listeners', async ({ page }) => {
-    const shell = await installNativeShell(page);
+  test('start-up sets up the status bar, the splash, the app listeners and the push service', async ({ page }) => {
+    const shell = await installNativeShell(page, { 'OneSignalPush.getTags': { value: { '1': '0', '3': '1', '7': '1' } } });
     await page.goto('/login');
     await expect(page.locator('app-login')).toBeAttached();
 
@@ -16,6 +22,22 @@ test.describe('on a device', () => {
     ]);
     const listeners = (await shell.calls(undefined, 'addListener')).map(({ plugin, options }) => [plugin, (options as { eventName: string }).eventName]);
     expect(listeners).toEqual(expect.arrayContaining([['App', 'appStateChange'], ['App', 'backButton'], ['Network', 'networkStatusChange']]));
+    // The start reads no network status: only changes count.
+    expect(await shell.calls('Network', 'getStatus')).toEqual([]);
+
+    // The notification-type tags the push service still holds go; the others stay.
+    const pushStart = async () =>
+      (await shell.calls('OneSignalPush')).filter(({ method }) => PUSH_START.includes(method)).map(({ method, options }) => [method, options]);
+    await expect.poll(pushStart).toHaveLength(7);
+    expect(await pushStart()).toEqual([
+      ['setLogLevel', [6]],
+      ['init', [environment.OneSignal_App_ID]],
+      ['setLocationShared', [true]],
+      ['addNotificationClickListener', []],
+      ['getTags', []],
+      ['removeTags', ['1']],
+      ['removeTags', ['3']],
+    ]);
   });
 
   test('the back button goes back with history and exits without', async ({ page }) => {
@@ -25,12 +47,13 @@ test.describe('on a device', () => {
     await expect.poll(async () => (await shell.calls('App', 'addListener')).length).toBeGreaterThanOrEqual(2);
 
     await page.evaluate(() => history.pushState({}, '', '/login?step=2'));
-    await shell.fire('App', 'backButton', { canGoBack: true });
+    expect(await shell.fire('App', 'backButton', { canGoBack: true })).toBe(1);
     await expect(page).toHaveURL(/\/login$/);
     expect(await shell.calls('App', 'exitApp')).toEqual([]);
 
     await shell.fire('App', 'backButton', { canGoBack: false });
     await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a network change reported by the shell shows and removes the no-internet modal', async ({ page }) => {
@@ -42,5 +65,28 @@ test.describe('on a device', () => {
     await expect(page.getByRole('heading', { name: '¡Ups! No tienes internet' })).toBeVisible();
     await shell.fire('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
     await expect(page.getByRole('heading', { name: '¡Ups! No tienes internet' })).toHaveCount(0);
+  });
+
+  test('becoming active asks the backend once for the last notification; going inactive asks nothing', async ({ page, backend }) => {
+    const shell = await installNativeShell(
+      page,
+      { 'NativeBiometric.isAvailable': { value: { isAvailable: false } }, 'OneSignalPush.getPermissionInternal': { value: true } },
+      { storage: { initTutorial: 'true', menuTutorialSeen: 'true' } },
+    );
+    await loginThroughForm(page, USERS.teacher);
+    await expect(page).toHaveURL(/\/menu$/);
+    // The menu's entry has run to its end once the profile tags are sent.
+    await expect.poll(async () => JSON.stringify(await shell.options('OneSignalPush', 'addTags'))).toContain('id_tipo_usuario');
+    const before = (await backend.requests(LAST_NOTIFICATION)).length;
+
+    expect(await shell.fire('App', 'appStateChange', { isActive: false })).toBe(1);
+    await shell.fire('App', 'appStateChange', { isActive: true });
+    await expect.poll(async () => (await backend.requests(LAST_NOTIFICATION)).length).toBe(before + 1);
+    await shell.fire('App', 'appStateChange', { isActive: false });
+    await shell.fire('App', 'appStateChange', { isActive: true });
+    await expect.poll(async () => (await backend.requests(LAST_NOTIFICATION)).length).toBe(before + 2);
+    const asked = (await backend.requests(LAST_NOTIFICATION)).at(-1)!;
+    expect(asked.body).toMatchObject({ as_usuario: 'MLOPEZ', as_carnet: '451', as_plataforma: 'android', as_uuid: 'shell-device-0001' });
+    await expect(page).toHaveURL(/\/menu$/);
   });
 });

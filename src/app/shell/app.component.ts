@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Style } from '@capacitor/status-bar';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { DevicePlatformService } from '../core/device-platform.service';
 import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
 import { NotificationsService } from '../shared/notifications/notifications.service';
@@ -13,12 +14,15 @@ const ignore = (): void => undefined;
 
 @Component({
   selector: 'app-root',
-  template: `<ion-app class="safe-top"><ion-router-outlet mode="ios" /></ion-app>`,
+  // Page transitions slide as on iOS; the pages themselves keep the app's "md" look (a mode
+  // attribute on the outlet would cascade to every component inside it).
+  template: `<ion-app class="safe-top"><ion-router-outlet [animation]="pageTransition" /></ion-app>`,
   styles: `.safe-top { padding-top: env(safe-area-inset-top); }`,
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
+  readonly pageTransition = iosTransitionAnimation;
   private readonly pushNotificationService = inject(PushNotificationService);
   readonly platform = inject(Platform);
   private readonly notificationsService = inject(NotificationsService);
