@@ -80,7 +80,7 @@ interface ShellState {
   script: ShellScript;
   listeners: Array<{ id: string; plugin: string; event: string; callback: (data: unknown) => void }>;
   cordovaListeners: Array<{ action: string; callback: (data: unknown) => void }>;
-  held: Array<{ key: string; settle: (answer: ShellAnswer) => void }>;
+  held: Array<{ key: string; settle: (answer: ShellAnswer | undefined) => void }>;
   device: { files: Record<string, string>; credentials: Record<string, BiometricPair> };
 }
 
@@ -270,14 +270,17 @@ export class NativeShell {
     return this.page.evaluate((key) => window.__shell.held.filter((entry) => entry.key === key).length, key);
   }
 
-  /** Answers the oldest held call of "Plugin.method"; fails when none is held. */
-  async release(key: string, answer: { value: unknown } | { error: string }): Promise<void> {
+  /**
+   * Answers the oldest held call of "Plugin.method" with the given answer, or as the
+   * device itself would when none is given; fails when no such call is held.
+   */
+  async release(key: string, answer?: { value: unknown } | { error: string }): Promise<void> {
     const released = await this.page.evaluate(
       ({ key, answer }) => {
         const index = window.__shell.held.findIndex((entry) => entry.key === key);
         if (index < 0) return false;
         const [entry] = window.__shell.held.splice(index, 1);
-        entry.settle(answer);
+        entry.settle(answer ?? undefined);
         return true;
       },
       { key, answer },

@@ -23,6 +23,9 @@ const PORTS = [8100, 8787, 9099];
 /** How long the request log must stay still before an entry counts as finished. */
 const QUIET_MS = 1500;
 
+/** Libraries that load only where used: never on the login screen. */
+const NOT_ON_LOGIN = ['swiper', 'lottie-web', '@firebase/storage', '@angular/cdk', 'pdfjs-dist', 'ng2-pdf-viewer'];
+
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 
 interface Chunk {
@@ -73,22 +76,25 @@ interface Metafile {
   outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }>;
 }
 
-/** What a chunk mostly holds: its largest packages or app folders, from the build's stats. */
-function contents(metafile: Metafile | null, file: string): string {
+/** Bytes per package or app folder in one output chunk, largest first. */
+function sourcesOf(metafile: Metafile | null, file: string): Array<[string, number]> {
   const output = metafile?.outputs[file];
-  if (!output) return '';
+  if (!output) return [];
   const bySource = new Map<string, number>();
   for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1];
     const source = pkg ?? input.replace(/^src\/app\//, '').replace(/\/[^/]+$/, '/');
     bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
   }
-  return [...bySource]
-    .sort((a, b) => b[1] - a[1])
+  return [...bySource].sort((a, b) => b[1] - a[1]);
+}
+
+/** What a chunk mostly holds: its largest packages or app folders. */
+const contents = (metafile: Metafile | null, file: string): string =>
+  sourcesOf(metafile, file)
     .slice(0, 3)
     .map(([source]) => source)
     .join(', ');
-}
 
 function readMetafile(path: string): Metafile | null {
   try {
@@ -257,21 +263,17 @@ const mark = (page: Page, name: string) =>
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 /** From the start of the navigation to the first frame at which the form can be used. */
-async function loginFormUsable(browser: Browser): Promise<{ ms: number; scriptBytes: number }> {
+async function loginFormUsable(browser: Browser): Promise<{ ms: number; scripts: string[] }> {
   const page = await coldPage(browser);
-  let scriptBytes = 0;
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) {
-      void response.body().then(
-        (body) => (scriptBytes += body.length),
-        () => undefined,
-      );
-    }
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.slice(1);
+    if (file.endsWith('.js')) scripts.add(file);
   });
   await page.goto(`${APP}/login`);
   const ms = await mark(page, 'loginUsable');
   await page.context().close();
-  return { ms: Math.round(ms), scriptBytes };
+  return { ms: Math.round(ms), scripts: [...scripts] };
 }
 
 /** From the tap on " Ingresar " to the first frame that shows the home menu. */
@@ -378,8 +380,9 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     build('production', '--stats-json');
-    build('demo');
+    build('demo', '--stats-json');
     const metafile = readMetafile('dist/velmora/stats.json');
+    const demoMetafile = readMetafile('dist/velmora-demo/stats.json');
     const { initial, lazy } = bundleTable('dist/velmora/browser');
     const initialRaw = sum(initial, 'raw');
     const initialTransfer = sum(initial, 'transfer');
@@ -407,13 +410,13 @@ async function main(): Promise<void> {
         args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       });
       const formTimes: number[] = [];
-      const scriptBytes: number[] = [];
+      let loginScripts: string[] = [];
       const loginTimes: number[] = [];
       let loginRoad: string[] = [];
       for (let run = 0; run < RUNS; run++) {
         const form = await loginFormUsable(browser);
         formTimes.push(form.ms);
-        scriptBytes.push(form.scriptBytes);
+        loginScripts = form.scripts;
         const login = await loginToMenu(browser, USERS.student);
         loginTimes.push(login.ms);
         loginRoad = login.requests;
@@ -427,7 +430,28 @@ async function main(): Promise<void> {
         'navigation → login form usable': { median: `${median(formTimes)} ms`, runs: formTimes.join(', ') },
         'tap " Ingresar " → menu shown': { median: `${median(loginTimes)} ms`, runs: loginTimes.join(', ') },
       });
-      console.log(`JavaScript the login page loaded (demo build, uncompressed): ${kb(median(scriptBytes))}`);
+
+      // What the login screen fetched before it was usable (demo build: same code, other hashes).
+      const demoFolder = 'dist/velmora-demo/browser';
+      const demoInitial = new Set(bundleTable(demoFolder).initial.map((chunk) => chunk.file));
+      const fetched = loginScripts.map((file) => measure(demoFolder, file));
+      const lazyFetched = fetched.filter((chunk) => !demoInitial.has(chunk.file)).sort((a, b) => b.transfer - a.transfer);
+      console.log(
+        `\nJavaScript the login screen fetched: ${fetched.length} files, ${kb(sum(fetched, 'raw'))} raw, ` +
+          `${kb(sum(fetched, 'transfer'))} estimated transfer (of which lazy: ${lazyFetched.length} files, ${kb(sum(lazyFetched, 'transfer'))})`,
+      );
+      console.table(
+        lazyFetched.slice(0, 8).map((c) => ({ file: c.file, raw: kb(c.raw), transfer: kb(c.transfer), holds: contents(demoMetafile, c.file) })),
+      );
+      const misplaced = fetched.flatMap((chunk) =>
+        sourcesOf(demoMetafile, chunk.file)
+          .filter(([source]) => NOT_ON_LOGIN.includes(source))
+          .map(([source, bytes]) => `${source} (${kb(bytes)} in ${chunk.file})`),
+      );
+      if (misplaced.length) {
+        console.error(`The login screen loads code it does not use: ${misplaced.join(', ')}`);
+        failed = true;
+      }
 
       console.log('\nBackend requests (student)');
       const rows: Record<string, { requests: number; paths: string; problems: string }> = {};

@@ -13,6 +13,7 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { FilesystemService } from '../../shared/files/filesystem.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
+import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { defaultMenuOptions } from '../tabs/tab-entry';
 import { TabServiceService } from '../tabs/tab-service.service';
 import { MenuPage } from './menu.page';
@@ -118,6 +119,7 @@ function setUp(options: Options = {}) {
     providers: [
       provideRouter([]),
       ...navProviders(nav),
+      { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: NATIVE_RUNTIME, useValue: { isNativePlatform: () => options.native ?? false, getPlatform: () => 'android' } },
       {

@@ -37,6 +37,7 @@ import { FilesystemService } from '../../shared/files/filesystem.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
+import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { TutorialDirective } from '../../shared/tutorial/tutorial.directive';
 import { registerMenuIcons } from '../tabs/menu-icons';
 import {
@@ -144,6 +145,7 @@ export class MenuPage {
 
   constructor() {
     registerMenuIcons();
+    inject(SLIDES_LOADER)().catch((error: unknown) => console.warn('banner slides unavailable', error instanceof Error ? error.name : typeof error));
     this.created = this.create();
 
     // The carousel is built once its slides are in place, with the settings of that load.

@@ -6,6 +6,7 @@ import { UserCredentials } from '../../core/user-credentials';
 import { Career } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
+import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
@@ -74,6 +75,7 @@ async function open(options: SetUp = {}) {
       { provide: AccountService, useValue: accounts },
       { provide: PushNotificationService, useValue: push },
       { provide: IonModalToken, useValue: modalElement },
+      { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
       { provide: ModalController, useValue: { dismiss: async () => { throw new Error('the modal element closes itself'); } } },
     ],
   });

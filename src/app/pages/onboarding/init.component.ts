@@ -24,6 +24,7 @@ import { UserCredentials } from '../../core/user-credentials';
 import { Career } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
+import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 
 /** What the onboarding closes with: the route to open, or nothing. */
 export interface InitResult {
@@ -85,6 +86,10 @@ export class InitComponent implements OnInit {
 
   private askingPermission = false;
   private closing = false;
+
+  constructor() {
+    inject(SLIDES_LOADER)().catch((error: unknown) => console.error('slides unavailable', error instanceof Error ? error.name : typeof error));
+  }
 
   ngOnInit(): void {
     void this.prepare();
