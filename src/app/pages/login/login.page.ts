@@ -103,6 +103,12 @@ function failureDetail(failure: unknown): string {
   `,
   styles: `
     .login { --background: #1e274d; }
+    /*
+     * The sheet is part of the page: every other overlay (the quick login's alerts, the
+     * offer, the onboarding) goes over it, also one created before the sheet was in place.
+     * The kit numbers overlays from 20001 up in creation order.
+     */
+    ion-modal.login-sheet { z-index: 20000 !important; }
     .hero { position: relative; height: 42%; display: flex; align-items: center; justify-content: center; overflow: hidden; }
     .logo { position: relative; width: 62%; max-width: 260px; }
     .bubbles { position: absolute; inset: 0; }

@@ -76,6 +76,7 @@ async function settle(fixture: ComponentFixture<unknown>) {
 }
 
 interface SetUp {
+  record?: UserCredentials;
   store?: Storage;
   user?: string | null;
   notifications?: FakeNotifications;
@@ -95,7 +96,7 @@ async function visit(options: SetUp = {}) {
       provideRouter([]),
       ...deviceProviders(fakeDevice(), store),
       ...navProviders(nav),
-      { provide: AuthStateService, useValue: { authentication: async () => RECORD } },
+      { provide: AuthStateService, useValue: { authentication: async () => options.record ?? RECORD } },
       { provide: NotificationsService, useValue: notifications },
       { provide: PushNotificationService, useValue: push },
       { provide: AlertsService, useValue: alerts },
@@ -139,6 +140,15 @@ describe('ConfiguracionPage', () => {
     );
     expect(host(fixture).querySelector('ion-footer')!.textContent).toBe(' Universidad Velmora | V3.2.0 ');
     expect(notifications.loads).toEqual(['JPEREZ']);
+  });
+
+  it('shows a profile whose fields are not texts, numbers as written, and still lists the types', async () => {
+    const record = { StrToken: 't', StrNombre: 42, StrCarnet: { numero: 20210456 }, StrImagen: ['x'] } as unknown as UserCredentials;
+    const { fixture } = await visit({ record });
+    expect(host(fixture).querySelector('.name')!.textContent).toBe('42');
+    expect(host(fixture).querySelector('.carnet')!.textContent).toBe('');
+    expect(host(fixture).querySelector('ion-avatar img')).toBeNull();
+    expect(labels(fixture)).toEqual(['Notas Finales', 'Material subido al portal', 'Pagos pendientes']);
   });
 
   it('" Carnet " opens the ID card forward', async () => {

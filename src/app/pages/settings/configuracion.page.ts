@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -45,6 +45,15 @@ function rowsOf(reply: unknown): NotificationConfiguration[] | null {
     });
   }
   return rows;
+}
+
+/**
+ * A profile field as text to show: the session record is the login reply, untrusted, and
+ * the capitalising pipe refuses anything but text. Numbers show as written, others not.
+ */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** What a row's switch last agreed with the backend, and how many of its updates run. */
@@ -96,6 +105,9 @@ export class ConfiguracionPage {
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly userCredentials = signal<UserCredentials | null>(null);
+  readonly profileImage = computed(() => shownText(this.userCredentials()?.StrImagen));
+  readonly profileName = computed(() => shownText(this.userCredentials()?.StrNombre));
+  readonly profileCarnet = computed(() => shownText(this.userCredentials()?.StrCarnet));
   readonly as_usuario = signal<string | null>(null);
   readonly notificationConfiguration = signal<NotificationConfiguration[]>([]);
   private readonly rowStates: RowState[] = [];
