@@ -8,46 +8,45 @@ import { USERS, seedSession } from './session';
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 
-interface Screen {
-  name: string;
-  open(page: Page): Promise<void>;
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByLabel('Usuario')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
 }
 
-const SCREENS: Screen[] = [
-  {
-    name: 'login',
-    async open(page) {
-      await page.goto('/login');
-      await expect(page.getByLabel('Usuario')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
-    },
-  },
-  {
-    name: 'home menu with the tabs',
-    async open(page) {
-      await seedSession(page, USERS.student, { career: CAREER });
-      await page.goto('/menu');
-      await expect(page.locator('app-menu swiper-container swiper-slide img').first()).toBeVisible();
-      await expect(page.locator('app-menu .tile')).toHaveCount(9);
-      await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'notifications',
-    async open(page) {
-      await seedSession(page, USERS.student, { career: CAREER });
-      await page.goto('/notifications');
-      await expect(page.locator('app-notifications ion-item').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'settings',
-    async open(page) {
-      await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'configuracion' });
-      await page.goto('/configuracion');
-      await expect(page.locator('app-configuracion ion-toggle').first()).toBeVisible();
-    },
-  },
+async function openMenu(page: Page): Promise<void> {
+  await seedSession(page, USERS.student, { career: CAREER });
+  await page.goto('/menu');
+  await expect(page.locator('app-menu swiper-container swiper-slide img').first()).toBeVisible();
+  await expect(page.locator('app-menu .tile')).toHaveCount(9);
+  await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
+}
+
+/** A student with two careers and none stored is asked to choose one. */
+async function openCareerChoice(page: Page): Promise<void> {
+  await seedSession(page, USERS.student);
+  await page.goto('/menu');
+  await expect(page.locator('career-selection-modal ion-radio')).toHaveCount(2);
+}
+
+async function openNotifications(page: Page): Promise<void> {
+  await seedSession(page, USERS.student, { career: CAREER });
+  await page.goto('/notifications');
+  await expect(page.locator('app-notifications ion-item').first()).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'configuracion' });
+  await page.goto('/configuracion');
+  await expect(page.locator('app-configuracion ion-toggle').first()).toBeVisible();
+}
+
+const SCREENS: Array<[string, (page: Page) => Promise<void>]> = [
+  ['login', openLogin],
+  ['home menu with the tabs', openMenu],
+  ['home menu with the career choice', openCareerChoice],
+  ['notifications', openNotifications],
+  ['settings', openSettings],
 ];
 
 /** The audit's serious and critical findings, one readable line per rule. */
@@ -68,9 +67,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('accessibility audit', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}: no serious or critical violation`, async ({ page }) => {
-      await screen.open(page);
+  for (const [name, open] of SCREENS) {
+    test(`${name}: no serious or critical violation`, async ({ page }) => {
+      await open(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -78,7 +77,7 @@ test.describe('accessibility audit', () => {
 
 test.describe('icon-only buttons', () => {
   test('the bell and the back buttons are named in Spanish', async ({ page }) => {
-    await SCREENS[3].open(page);
+    await openSettings(page);
     const settings = page.locator('app-configuracion');
     await expect(settings.getByRole('button', { name: 'Volver', exact: true })).toBeVisible();
     await settings.getByRole('button', { name: 'Notificaciones', exact: true }).click();
@@ -86,7 +85,7 @@ test.describe('icon-only buttons', () => {
   });
 
   test('each eye button says what a tap does to its option', async ({ page }) => {
-    await SCREENS[1].open(page);
+    await openMenu(page);
     const menu = page.locator('app-menu');
     const eye = menu.getByRole('button', { name: 'Ocultar Carnet de la barra inferior' });
     await expect(eye).toBeVisible();

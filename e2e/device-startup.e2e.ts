@@ -1,11 +1,18 @@
 import { environment } from '../src/app/core/environment.demo';
 import { expect, test } from './fixtures';
-import { installNativeShell } from './native-shell';
+import { ShellScript, installNativeShell } from './native-shell';
 import { USERS, loginThroughForm } from './session';
 
 const LAST_NOTIFICATION = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
 /** The push start-up's own steps; the SDK adds its internal queries between them. */
 const PUSH_START = ['setLogLevel', 'init', 'setLocationShared', 'addNotificationClickListener', 'getTags', 'removeTags'];
+/** A device that has shown the onboarding and the menu hints. */
+const SEEN = { initTutorial: 'true', menuTutorialSeen: 'true' };
+/** No sensor (no offer sheet) and push already permitted (the menu asks nothing). */
+const QUIET: ShellScript = {
+  'NativeBiometric.isAvailable': { value: { isAvailable: false, biometryType: 0 } },
+  'OneSignalPush.getPermissionInternal': { value: true },
+};
 
 test.describe('on a device', () => {
   test('start-up sets up the status bar, the splash, the app listeners and the push service', async ({ page }) => {
@@ -47,13 +54,34 @@ test.describe('on a device', () => {
     await expect.poll(async () => (await shell.calls('App', 'addListener')).length).toBeGreaterThanOrEqual(2);
 
     await page.evaluate(() => history.pushState({}, '', '/login?step=2'));
-    expect(await shell.fire('App', 'backButton', { canGoBack: true })).toBe(1);
+    await shell.pressBack(true);
     await expect(page).toHaveURL(/\/login$/);
     expect(await shell.calls('App', 'exitApp')).toEqual([]);
 
-    await shell.fire('App', 'backButton', { canGoBack: false });
+    await shell.pressBack(false);
     await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('after a login the back button leaves the app instead of returning to the login page', async ({ page }) => {
+    const shell = await installNativeShell(page, QUIET, { storage: SEEN });
+    await loginThroughForm(page, USERS.teacher);
+    await expect(page.locator('app-menu')).toBeVisible();
+    // Pages opened from the menu go back one at a time, down to the menu.
+    await shell.tapNotification({ route: '/configuracion' });
+    await expect(page.locator('app-configuracion')).toBeVisible();
+    await shell.tapNotification({ route: '/notifications' });
+    await expect(page.locator('app-notifications')).toBeVisible();
+    await shell.pressBack();
+    await expect(page).toHaveURL(/\/configuracion$/);
+    await shell.pressBack();
+    await expect(page).toHaveURL(/\/menu$/);
+    expect(await shell.calls('App', 'exitApp')).toEqual([]);
+
+    await shell.pressBack();
+    await expect.poll(async () => (await shell.calls('App', 'exitApp')).length).toBe(1);
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
   });
 
   test('a network change reported by the shell shows and removes the no-internet modal', async ({ page }) => {
@@ -68,11 +96,7 @@ test.describe('on a device', () => {
   });
 
   test('becoming active asks the backend once for the last notification; going inactive asks nothing', async ({ page, backend }) => {
-    const shell = await installNativeShell(
-      page,
-      { 'NativeBiometric.isAvailable': { value: { isAvailable: false } }, 'OneSignalPush.getPermissionInternal': { value: true } },
-      { storage: { initTutorial: 'true', menuTutorialSeen: 'true' } },
-    );
+    const shell = await installNativeShell(page, QUIET, { storage: SEEN });
     await loginThroughForm(page, USERS.teacher);
     await expect(page).toHaveURL(/\/menu$/);
     // The menu's entry has run to its end once the profile tags are sent.

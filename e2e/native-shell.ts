@@ -300,6 +300,26 @@ export class NativeShell {
     );
   }
 
+  /**
+   * The hardware back key, as the bridge's app plugin on Android handles it: with a
+   * listener registered, the listeners hear { canGoBack } and the document the web
+   * view's "backbutton" event; without one, the web view goes back when it can.
+   * Whether the web view can go back is its own history's answer unless given.
+   */
+  pressBack(canGoBackOverride?: boolean): Promise<void> {
+    return this.page.evaluate((canGoBackOverride) => {
+      const ownHistory = (window as unknown as { navigation?: { canGoBack: boolean } }).navigation;
+      const canGoBack = canGoBackOverride ?? ownHistory?.canGoBack ?? history.length > 1;
+      const targets = window.__shell.listeners.filter((listener) => listener.plugin === 'App' && listener.event === 'backButton');
+      if (targets.length === 0) {
+        if (canGoBack) history.back();
+        return;
+      }
+      for (const target of targets) target.callback({ canGoBack });
+      document.dispatchEvent(new Event('backbutton'));
+    }, canGoBackOverride);
+  }
+
   /** Fires a push SDK event into the listener it registered with the given action. */
   firePush(action: string, data: unknown): Promise<number> {
     return this.page.evaluate(

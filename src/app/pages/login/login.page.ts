@@ -281,7 +281,8 @@ export class LoginPage {
       }
       if (target) target = decodeURI(target);
       await this.closeSheet();
-      await this.nav.navigateRoot(target || '/menu');
+      // The login's own history entry goes too: the back button must not return to it.
+      await this.nav.navigateRoot(target || '/menu', { replaceUrl: true });
     } catch (failure) {
       if (quickLogin) await this.deletePrefencesAndFiles().catch((error) => console.error('clean-up failed', error));
       this.defaultErrorAlert(failureDetail(failure));

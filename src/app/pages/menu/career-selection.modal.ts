@@ -14,8 +14,9 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
   template: `
     <ion-content class="ion-padding">
       <h2 class="heading"> Selecciona la carrera que deseas consultar </h2>
-      <ion-list lines="full">
-        <ion-radio-group [value]="actualSefacar">
+      <!-- The group holds the list, so that the list holds only its items. -->
+      <ion-radio-group [value]="actualSefacar">
+        <ion-list lines="full">
           @for (career of careers; track $index) {
             <ion-item (click)="choose(career)">
               <ion-radio [value]="career.Sefacar" labelPlacement="end" justify="start">
@@ -23,8 +24,8 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
               </ion-radio>
             </ion-item>
           }
-        </ion-radio-group>
-      </ion-list>
+        </ion-list>
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `

@@ -402,6 +402,8 @@ export class MenuPage {
       mode: 'ios',
       showBackdrop: true,
       presentingElement: this.outlet?.nativeEl ?? undefined,
+      // The sheet is a dialog: it is named by its heading.
+      htmlAttributes: { 'aria-label': 'Selecciona la carrera que deseas consultar' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<Career>();

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -58,7 +57,7 @@ function careersOf(reply: unknown): Career[] {
   selector: 'app-init',
   templateUrl: './init.component.html',
   styleUrl: './init.component.scss',
-  imports: [IonContent, IonButton, IonList, IonRadioGroup, IonRadio],
+  imports: [IonContent, IonButton, IonRadioGroup, IonRadio],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
