@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,17 +13,15 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
   template: `
     <ion-content class="ion-padding">
       <h2 class="heading"> Selecciona la carrera que deseas consultar </h2>
-      <!-- The group holds the list, so that the list holds only its items. -->
+      <!-- No list around the group: a list would hold radios, not list items. -->
       <ion-radio-group [value]="actualSefacar">
-        <ion-list lines="full">
-          @for (career of careers; track $index) {
-            <ion-item (click)="choose(career)">
-              <ion-radio [value]="career.Sefacar" labelPlacement="end" justify="start">
-                <span class="name">{{ career.Nombre }}</span>
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-list>
+        @for (career of careers; track $index) {
+          <ion-item lines="full" (click)="choose(career)">
+            <ion-radio [value]="career.Sefacar" labelPlacement="end" justify="start">
+              <span class="name">{{ career.Nombre }}</span>
+            </ion-radio>
+          </ion-item>
+        }
       </ion-radio-group>
     </ion-content>
   `,
@@ -33,7 +30,7 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
     ion-radio::part(label) { white-space: normal; }
     .name { white-space: normal; }
   `,
-  imports: [IonContent, IonList, IonRadioGroup, IonItem, IonRadio],
+  imports: [IonContent, IonRadioGroup, IonItem, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CareerSelectionModal {
