@@ -40,7 +40,7 @@ export class AppComponent {
       this.statusBar.setBackgroundColor({ color: '#1E274D' }).catch(ignore);
       this.statusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
       this.splashScreen.hide().catch(ignore);
-      void this.pushNotificationService.OneSignalInit();
+      this.pushNotificationService.OneSignalInit().catch((error) => console.error('push service did not start', error));
     }
     // No status is read at start: only changes count.
     void this.network.addListener('networkStatusChange', (status) => void this.watch.report(status.connected));

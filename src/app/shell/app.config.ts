@@ -21,7 +21,9 @@ export const appConfig: ApplicationConfig = {
     provideHostedProject(environment),
     provideLottiePlayer(),
     // Messages are text, never markup: the kit's HTML templates stay off.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // The root view's own back-button listener decides (history back, else exit): the kit's
+    // handling would navigate a second time on the same press.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
     { provide: HTTP_INTERCEPTORS, useClass: IdentityTokenInterceptor, multi: true },
   ],
 };
