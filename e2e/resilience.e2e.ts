@@ -9,7 +9,7 @@ import { USERS, loginThroughForm, seedSession } from './session';
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 
 /** What a screen does with one reply: check what it shows. */
-type Check = (page: Page) => Promise<void>;
+type Check = (page: Page, form?: BadForm) => Promise<void>;
 
 interface Method {
   /** The end of the request path, as the dev backend matches faults. */
@@ -40,10 +40,17 @@ interface BadForm {
   name: string;
   fault(method: Method): Omit<Fault, 'path'>;
   outcome: Outcome;
+  /** The server's message, which an alert that quotes the failure shows. */
+  quotes?: string;
 }
 
 const BAD_FORMS: BadForm[] = [
-  { name: 'HTTP 500 with a body', fault: () => ({ status: 500, body: { Message: 'Error interno del servidor' } }), outcome: 'failed' },
+  {
+    name: 'HTTP 500 with a body',
+    fault: () => ({ status: 500, body: { Message: 'Error interno del servidor' } }),
+    outcome: 'failed',
+    quotes: 'Error interno del servidor',
+  },
   { name: 'HTTP 500 without a body', fault: () => ({ status: 500 }), outcome: 'failed' },
   { name: 'a "d" that is not JSON', fault: () => ({ raw: '{"d":"<html>"}' }), outcome: 'failed' },
   { name: 'an empty object', fault: () => ({ body: {} }), outcome: 'nothingUsable' },
@@ -85,8 +92,9 @@ const menuShown: Check = async (page) => {
   await expect(menu(page).locator('.logout ion-button')).toHaveText('Cerrar sesión');
 };
 
-const loginRefused: Check = async (page) => {
+const loginRefused: Check = async (page, form) => {
   await expectAlert(page, 'No se ha logrado iniciar sesión', /^Por favor, revisa las credenciales\. Error: \S/);
+  if (form?.quotes) await expect(alert(page).locator('.alert-message')).toContainText(form.quotes);
   await expect(page).toHaveURL(/\/login$/);
   expect(await stored(page, 'userCredentials')).toBeNull();
   await expect(loginButton(page)).not.toHaveAttribute('aria-disabled', 'true');
@@ -96,6 +104,12 @@ const loginBusy: Check = async (page) => {
   await expect(loginButton(page)).toHaveAttribute('aria-disabled', 'true');
   await expect(loginButton(page).locator('ion-spinner')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+};
+
+/** The sign-in's outcome is not read: the login goes on and says nothing. */
+const loggedInQuietly: Check = async (page) => {
+  await menuShown(page);
+  await expect(alert(page)).toHaveCount(0);
 };
 
 const noCarousel: Check = async (page) => {
@@ -202,14 +216,13 @@ const METHODS: Method[] = [
     waiting: loginBusy,
   },
   {
-    // The sign-in's outcome is not read: the login goes on whatever it gets.
     path: 'user/login',
     screen: 'login form, hosted sign-in',
     reach: loginFromForm,
     shapeless: ['token'],
     wrongTypes: { token: 12345 },
-    failed: menuShown,
-    nothingUsable: menuShown,
+    failed: loggedInQuietly,
+    nothingUsable: loggedInQuietly,
     waiting: loginBusy,
   },
   {
@@ -414,7 +427,7 @@ for (const method of METHODS) {
         await exchanged;
         await traffic.settled();
         const check = form.outcome === 'wrongTyped' ? (method.wrongTyped ?? method.nothingUsable) : method[form.outcome];
-        await check(page);
+        await check(page, form);
         if (form.outcome !== 'waiting') await expectNotBusy(page, method.busyScope ?? 'body');
       });
     }

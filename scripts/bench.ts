@@ -1,8 +1,9 @@
 // Shell benchmark: bundle sizes of the production build, then start-up and login timings
 // and backend requests per screen entry in Chromium against the dev backend (demo build).
 // Usage: npm run bench [-- --runs 7]
-// Exits non-zero when the initial JavaScript passes its transfer budget, or when a screen's
-// entry makes a request its screen does not name or repeats one.
+// Exits non-zero when the initial JavaScript passes its transfer budget, when the login
+// screen loads a library it does not use, or when a screen's entry makes a request the
+// screen does not name or repeats one. Takes the browser tests' lock: they share the ports.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createConnection } from 'node:net';

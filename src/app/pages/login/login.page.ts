@@ -49,8 +49,10 @@ function failureDetail(failure: unknown): string {
       </div>
     </ion-content>
 
+    <!-- A dialog is named: the sheet takes its heading's text. -->
     <ion-modal
       class="login-sheet"
+      aria-label="Inicio de sesión"
       [isOpen]="true"
       [breakpoints]="sheetBreakpoints"
       [initialBreakpoint]="0.6"
