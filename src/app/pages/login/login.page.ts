@@ -9,6 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
+import { failureText } from '../../core/backend-failure';
 import { BiometricService } from '../../core/biometric.service';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { UserTypeIds, UserTypes } from '../../core/enums';
@@ -32,7 +33,8 @@ function failureDetail(failure: unknown): string {
     if (failure instanceof Error) return String(failure);
     if (typeof message === 'string' && message) return message;
   }
-  return String(failure);
+  // Whatever else a failed reply holds is shown as a readable text, never "[object Object]".
+  return failureText(failure);
 }
 
 @Component({
@@ -300,6 +302,7 @@ export class LoginPage {
       component: BiometricComponent,
       breakpoints: [0.9, 0.7],
       initialBreakpoint: 0.7,
+      htmlAttributes: { 'aria-label': 'Accede con el sensor biométrico' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
@@ -314,6 +317,7 @@ export class LoginPage {
       component: InitComponent,
       componentProps: { credentialsResponse: record },
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Bienvenida' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ route?: unknown }>();
