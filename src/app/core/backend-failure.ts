@@ -19,6 +19,10 @@ export class DeviceQueryError extends Error {
   }
 }
 
+/** A JSON object (not null, not a list): the only shape a reply's record fields are read from. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * Unwraps the backend envelope: a "d" that holds a value (not missing, "", 0 or false) is
  * the result, JSON text parsed; otherwise the reply itself is.

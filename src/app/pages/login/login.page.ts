@@ -19,11 +19,10 @@ import { LoginService } from '../../core/login.service';
 import { STATUS_BAR } from '../../core/native-plugins';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { FilesystemService } from '../../shared/files/filesystem.service';
+import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { BiometricComponent } from './biometric.component';
 
-const CARD_FILE = 'carnet.jpg';
 
 /** The detail an alert quotes for a failure: its "Message", else the failure as text. */
 function failureDetail(failure: unknown): string {
@@ -344,7 +343,7 @@ export class LoginPage {
     this.storage.removeBiometricsUse();
     await this.biometric.biometricDelete();
     this.storage.removeLastCarnet();
-    await this.files.deleteFile(CARD_FILE);
+    await this.files.deleteFile(CARNET_FILE);
     this.storage.removeAll();
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 
 /** One banner of the home menu's carousel. */
@@ -12,8 +13,6 @@ export interface Banner {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The university's banners for a student. */
 @Injectable({ providedIn: 'root' })

@@ -33,7 +33,7 @@ import { Career } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
-import { FilesystemService } from '../../shared/files/filesystem.service';
+import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
@@ -63,7 +63,6 @@ import {
 
 /** The push tags of the profile, removed at logout in this order. */
 const PROFILE_TAGS = ['Sefacar', 'id_tipo_usuario', 'StrNoSede', 'StrNoFacultad', 'StrNoCarrera'] as const;
-const CARNET_FILE = 'carnet.jpg';
 
 type TutorialFlags = readonly [boolean, boolean, boolean];
 const NO_HINT: TutorialFlags = [false, false, false];

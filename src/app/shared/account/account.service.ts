@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { AccountStatement, Career } from './account.models';
 
@@ -32,8 +33,6 @@ export function readDay(text: unknown): Date | null {
   return day.isValid() ? day.toDate() : null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isCareer = (value: unknown): value is Career =>
   isRecord(value) &&

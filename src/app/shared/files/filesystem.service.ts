@@ -15,6 +15,9 @@ export const CONVERT_FILE_SRC = new InjectionToken<(uri: string) => string>('CON
   factory: () => (uri: string) => Capacitor.convertFileSrc(uri),
 });
 
+/** The cached image of the virtual ID card, the one file the app keeps. */
+export const CARNET_FILE = 'carnet.jpg';
+
 export interface SavedFile {
   filePath: string;
   webviewPath: string;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
-import { FALLBACK_NOTIFICATIONS_CONFIGURATION, NotificationsService, loadDateParsing, parseNotificationDate } from './notifications.service';
+import { FALLBACK_NOTIFICATIONS_CONFIGURATION, NotificationsService, parseNotificationDate } from './notifications.service';
 
 /** Answers each backend path with a value, or rejects with an Error value. */
 class FakeBackend {
@@ -47,8 +47,6 @@ const localIso = (y: number, m: number, d: number, h: number, min: number, s: nu
 };
 
 describe('parseNotificationDate', () => {
-  beforeAll(() => loadDateParsing());
-
   it.each([
     ['2025-03-05 13:00:00', new Date(2025, 2, 5, 13, 0, 0)],
     ['2025-03-05 00:07:09', new Date(2025, 2, 5, 0, 7, 9)],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { ReplaySubject } from 'rxjs';
+import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 
@@ -19,31 +19,26 @@ export interface NotificationConfiguration {
   cargando?: boolean;
 }
 
-/** The backend writes notification dates in local time, hours 0 to 23. */
-export const NOTIFICATION_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-let patternParsing: Promise<void> | undefined;
+/** "YYYY-MM-DD HH:mm:ss": the backend writes notification dates in local time, hours 0 to 23. */
+const NOTIFICATION_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /**
- * The date library's pattern parsing, loaded on first use: the root view holds this
- * service, and the login screen's start-up does not need it.
- */
-export function loadDateParsing(): Promise<void> {
-  patternParsing ??= import('dayjs/plugin/customParseFormat').then((module) => {
-    const plugin = (module as { default?: dayjs.PluginFunc }).default ?? (module as unknown as dayjs.PluginFunc);
-    dayjs.extend(plugin);
-  });
-  return patternParsing;
-}
-
-/**
- * A notification date as the local time it names, or null when the text is not one.
- * Needs `loadDateParsing()` to have settled.
+ * A notification date as the local time it names, or null when the text is not one
+ * (another form, or a day or time that does not exist, such as February 30).
  */
 export function parseNotificationDate(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const date = dayjs(text, NOTIFICATION_DATE_FORMAT, true);
-  return date.isValid() ? date.toDate() : null;
+  const parts = typeof text === 'string' ? NOTIFICATION_DATE.exec(text) : null;
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const exists =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return exists ? date : null;
 }
 
 /**
@@ -55,8 +50,6 @@ export const FALLBACK_NOTIFICATIONS_CONFIGURATION: readonly NotificationConfigur
   Object.freeze({ habilitado: true, id_tipo_notificacion: 2, texto: 'Material subido al portal' }),
 ]);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readNotification(entry: unknown): NotificationItem | null {
   if (!isRecord(entry)) return null;
@@ -99,12 +92,6 @@ export class NotificationsService {
       this.setChange(false);
       return false;
     }
-    try {
-      await loadDateParsing();
-    } catch {
-      // The app's own code failed to load: no date can be read, so nothing counts as new.
-      return false;
-    }
     const latest = isRecord(reply) ? parseNotificationDate(reply['fecha_ultima_notificacion']) : null;
     if (!latest) return false;
     const seen = await this.storage.getLastNotificationSeen();
@@ -138,11 +125,6 @@ export class NotificationsService {
     const list = reply['LstNotificaciones'];
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) return null;
-    try {
-      await loadDateParsing();
-    } catch {
-      return null;
-    }
     return list.map(readNotification).filter((item): item is NotificationItem => item !== null);
   }
 

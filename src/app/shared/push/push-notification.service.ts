@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Subscription } from 'rxjs';
 import { AuthStateService } from '../../core/auth-state.service';
+import { isRecord } from '../../core/backend-failure';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { environment } from '../../core/environment';
 import { UserCredentials } from '../../core/user-credentials';
@@ -53,8 +54,6 @@ export const PUSH_SDK = new InjectionToken<() => Promise<PushSdk>>('PUSH_SDK', {
 const NOTIFICATION_TYPE_TAGS = ['1', '2', '3', '4', '5'];
 const VERBOSE = 6;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Push notifications: start-up, permission, the user's external id and tags, taps. */
 @Injectable({ providedIn: 'root' })
