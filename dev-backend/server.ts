@@ -27,6 +27,13 @@ export interface MethodSpec {
   handle(context: MethodContext): unknown | Promise<unknown>;
 }
 
+/** A handler for requests that are not backend methods (hosted storage, the QR function). */
+export interface RawRoute {
+  /** Matched against the start of the request path, e.g. "/v0/b/". */
+  prefix: string;
+  handle(context: { request: IncomingMessage; response: ServerResponse; url: URL; body: unknown; backend: Backend }): void | Promise<void>;
+}
+
 /** Full request path (e.g. "/Quillora/Registro/Registro.svc/Login") to its method. */
 export type MethodTable = Record<string, MethodSpec>;
 
@@ -73,6 +80,8 @@ export class Backend {
   readonly log: LoggedRequest[] = [];
   /** Every session token issued since the last reset: tests check none reaches the console. */
   readonly issuedTokens: string[] = [];
+  /** Areas add their non-method handlers here (see RawRoute). */
+  readonly rawRoutes: RawRoute[] = [];
   private faults: Fault[] = [];
   private readonly resets: Array<() => void> = [];
 
@@ -165,6 +174,11 @@ export class Backend {
         const status = fault.status ?? 200;
         const payload = fault.raw ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));
         response.writeHead(status, payload ? { 'Content-Type': 'application/json; charset=utf-8' } : {}).end(payload);
+        return;
+      }
+      const raw = this.rawRoutes.find((route) => url.pathname.startsWith(route.prefix));
+      if (raw) {
+        await raw.handle({ request, response, url, body, backend: this });
         return;
       }
       const spec = this.methods[url.pathname];

@@ -53,9 +53,14 @@ export const test = base.extend<{ backend: DevBackend; consoleGuard: void }>({
   consoleGuard: [
     async ({ page, backend }, use) => {
       const lines: string[] = [];
+      const pageErrors: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(`${error.message}\n${error.stack ?? ''}`));
+      page.on('pageerror', (error) => {
+        lines.push(`${error.message}\n${error.stack ?? ''}`);
+        pageErrors.push(error.message);
+      });
       await use();
+      expect(pageErrors, 'the page threw an uncaught error').toEqual([]);
       const secrets = [...STANDING_SECRETS, ...(await backend.issuedTokens())];
       const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leaks, 'the console showed a token, a password or the hosted key').toEqual([]);

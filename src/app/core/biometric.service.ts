@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NativeBiometric, NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
-import { HapticsService } from '../shared/haptics/haptics.service';
 import { DevicePlatformService } from './device-platform.service';
+import { HAPTICS, ImpactStyle } from './native-plugins';
 import { environment } from './environment';
 
 export interface BiometricPair {
@@ -61,7 +61,7 @@ function pairOf(credentials: unknown): BiometricPair {
 @Injectable({ providedIn: 'root' })
 export class BiometricService {
   private readonly store = inject(BIOMETRIC_STORE);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(HAPTICS);
   private readonly server = environment.appID;
 
   async biometricAvailable(): Promise<boolean> {
@@ -118,10 +118,10 @@ export class BiometricService {
 
   // Feedback is started, never awaited: the result does not wait for the vibration.
   private light(): void {
-    this.haptics.hapticsImpactLight().catch(() => undefined);
+    this.haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   }
 
   private heavy(): void {
-    this.haptics.hapticsImpactHeavy().catch(() => undefined);
+    this.haptics.impact({ style: ImpactStyle.Heavy }).catch(() => undefined);
   }
 }

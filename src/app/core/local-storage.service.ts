@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { TabEntry } from '../pages/tabs/tab-entry';
-import { Career } from '../shared/account/account.models';
+import { TabEntry } from './tab-entry';
+import { Career } from './career';
 import { UserTypes } from './enums';
 import { UserCredentials } from './user-credentials';
 

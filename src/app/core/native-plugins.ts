@@ -5,6 +5,8 @@ import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
 import { Device, DevicePlugin } from '@capacitor/device';
 import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Haptics, HapticsPlugin } from '@capacitor/haptics';
+
+export { ImpactStyle } from '@capacitor/haptics';
 import { Network, NetworkPlugin } from '@capacitor/network';
 import { Share, SharePlugin } from '@capacitor/share';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';

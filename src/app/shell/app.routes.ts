@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { ACADEMIC_ROUTES } from '../academic/academic.routes';
+import { CAMPUS_ROUTES } from '../campus/campus.routes';
 
 /**
  * Every page loads lazily. The option pages are children of the bottom-tab host, each at
@@ -20,6 +22,8 @@ export const routes: Routes = [
         path: 'configuracion',
         loadComponent: () => import('../pages/settings/configuracion.page').then((m) => m.ConfiguracionPage),
       },
+      ...ACADEMIC_ROUTES,
+      ...CAMPUS_ROUTES,
       { path: '', pathMatch: 'full', redirectTo: 'menu' },
     ],
   },

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NATIVE_RUNTIME } from '../device-platform.service';
 import { KEY_VALUE_STORE } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';
+import { SESSION_CLEANUP_STEPS, SessionCleanupStep } from '../session-cleanup';
 
 /** An in-memory stand-in for the web view's key-value store. */
 export function memoryStore(): Storage {
@@ -79,4 +80,9 @@ export class FakeNavController {
 
 export function navProviders(nav = new FakeNavController()): Provider[] {
   return [{ provide: NavController, useValue: nav }];
+}
+
+/** A feature's clean-up step, contributed as the features contribute theirs. */
+export function cleanupStepProviders(step: () => SessionCleanupStep): Provider[] {
+  return [{ provide: SESSION_CLEANUP_STEPS, multi: true, useFactory: step }];
 }

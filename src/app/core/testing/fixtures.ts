@@ -1,4 +1,4 @@
-import { TabEntry } from '../../pages/tabs/tab-entry';
+import { TabEntry } from '../tab-entry';
 
 /** A short option list in the stored form's shape, the menu entry last. */
 export const STUDENT_LIKE_LIST: TabEntry[] = [

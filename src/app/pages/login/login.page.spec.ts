@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Style } from '@capacitor/status-bar';
@@ -6,12 +7,13 @@ import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
+import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR } from '../../core/native-plugins';
-import { FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cleanupStepProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { FilesystemService } from '../../shared/files/filesystem.service';
+import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { InitComponent } from '../onboarding/init.component';
 import { BiometricComponent } from './biometric.component';
@@ -118,6 +120,14 @@ function setUp(scenario: Scenario = {}) {
       { provide: PushNotificationService, useValue: push },
       { provide: IdentitySignInService, useValue: identity },
       { provide: FilesystemService, useValue: files },
+      ...cleanupStepProviders(() => {
+        const keys = inject(LocalStorageService);
+        const cache = inject(FilesystemService);
+        return async () => {
+          keys.removeLastCarnet();
+          await cache.deleteFile(CARNET_FILE);
+        };
+      }),
       { provide: ModalController, useValue: modalController },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: STATUS_BAR, useValue: statusBarPlugin },

@@ -19,7 +19,7 @@ import { LoginService } from '../../core/login.service';
 import { STATUS_BAR } from '../../core/native-plugins';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { SessionEndService } from '../../shared/session-end/session-end.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { BiometricComponent } from './biometric.component';
 
@@ -162,7 +162,7 @@ export class LoginPage {
   private readonly alerts = inject(AlertsService);
   private readonly push = inject(PushNotificationService);
   private readonly identitySignIn = inject(IdentitySignInService);
-  private readonly files = inject(FilesystemService);
+  private readonly sessionEnd = inject(SessionEndService);
   private readonly device = inject(DevicePlatformService);
   private readonly platform = inject(Platform);
   private readonly modals = inject(ModalController);
@@ -340,11 +340,7 @@ export class LoginPage {
   /** Forgets the device data kept for a user: biometrics, the cached card and the session keys. */
   async deletePrefencesAndFiles(): Promise<void> {
     this.usesBiometrics = null;
-    this.storage.removeBiometricsUse();
-    await this.biometric.biometricDelete();
-    this.storage.removeLastCarnet();
-    await this.files.deleteFile(CARNET_FILE);
-    this.storage.removeAll();
+    await this.sessionEnd.forgetEarlierUser();
   }
 
   defaultErrorAlert(detail?: string): void {

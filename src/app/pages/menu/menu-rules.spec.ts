@@ -1,4 +1,4 @@
-import { TabEntry, defaultMenuOptions } from '../tabs/tab-entry';
+import { TabEntry, defaultMenuOptions } from '../../shared/menu-options/menu-options';
 import {
   applyBannerCount,
   getRandomInt,

@@ -1,4 +1,4 @@
-import { TabEntry } from '../tabs/tab-entry';
+import { TabEntry } from '../../shared/menu-options/menu-options';
 
 /** A whole number drawn uniformly between ceil(min) and floor(max), both included. */
 export function getRandomInt(min: number, max: number, random: () => number = Math.random): number {

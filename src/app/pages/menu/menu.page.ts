@@ -22,7 +22,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthStateService } from '../../core/auth-state.service';
 import { failureText } from '../../core/backend-failure';
-import { BiometricService } from '../../core/biometric.service';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { UserTypes } from '../../core/enums';
 import { environment } from '../../core/environment';
@@ -33,21 +32,21 @@ import { Career } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { SessionEndService } from '../../shared/session-end/session-end.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { TutorialDirective } from '../../shared/tutorial/tutorial.directive';
-import { registerMenuIcons } from '../tabs/menu-icons';
+import { registerMenuIcons } from '../../shared/menu-options/menu-icons';
 import {
   MAXIMUM_VISIBLE_TABS_STUDENT,
   MAXIMUM_VISIBLE_TABS_TEACHER,
   MINIMUM_VISIBLE_TABS_STUDENT,
   MINIMUM_VISIBLE_TABS_TEACHER,
   TabEntry,
-} from '../tabs/tab-entry';
-import { TabServiceService } from '../tabs/tab-service.service';
+} from '../../shared/menu-options/menu-options';
+import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 import { Banner, BannerService } from './banner.service';
 import { CareerSelectionModal } from './career-selection.modal';
 import { LongPressDirective } from './long-press.directive';
@@ -61,9 +60,6 @@ import {
   visibilityRefusal,
 } from './menu-rules';
 
-/** The push tags of the profile, removed at logout in this order. */
-const PROFILE_TAGS = ['Sefacar', 'id_tipo_usuario', 'StrNoSede', 'StrNoFacultad', 'StrNoCarrera'] as const;
-
 type TutorialFlags = readonly [boolean, boolean, boolean];
 const NO_HINT: TutorialFlags = [false, false, false];
 
@@ -72,15 +68,6 @@ interface SwiperElement extends HTMLElement {
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** Starts a call whose outcome nobody waits for; its failure changes nothing. */
-function fireAndForget(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => undefined);
-  } catch {
-    // failed before it started: nothing to undo
-  }
-}
 
 @Component({
   selector: 'app-menu',
@@ -118,8 +105,7 @@ export class MenuPage {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly loginService = inject(LoginService);
-  private readonly biometric = inject(BiometricService);
-  private readonly files = inject(FilesystemService);
+  private readonly sessionEnd = inject(SessionEndService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -471,23 +457,7 @@ export class MenuPage {
       return;
     }
 
-    const onDevice = this.device.isDevice();
-    if (onDevice) await this.biometric.biometricDelete().catch(() => false);
-
-    this.auth.setNoAuthenticated();
-
-    if (onDevice) {
-      fireAndForget(() => this.push.removeExternalUID());
-      for (const tag of PROFILE_TAGS) fireAndForget(() => this.push.removeTag(tag));
-      try {
-        this.storage.removeLastCarnet();
-      } catch {
-        // the file below goes all the same
-      }
-      await this.files.deleteFile(CARNET_FILE).catch(() => false);
-    }
-
-    this.storage.removeAll();
+    await this.sessionEnd.endSession();
     await this.navController.navigateRoot('/login', { replaceUrl: true });
   }
 }

@@ -3,8 +3,8 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
-import { STUDENT_MENU_OPTIONS, TEACHER_MENU_OPTIONS, TabEntry } from './tab-entry';
-import { TabServiceService } from './tab-service.service';
+import { STUDENT_MENU_OPTIONS, TEACHER_MENU_OPTIONS, TabEntry } from '../../shared/menu-options/menu-options';
+import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 import { TabsPage } from './tabs.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,9 +8,9 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { UserTypes } from '../../core/enums';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { UserCredentials } from '../../core/user-credentials';
-import { registerMenuIcons } from './menu-icons';
-import { StudentMenuLabel, TabEntry, defaultMenuOptions } from './tab-entry';
-import { TabServiceService } from './tab-service.service';
+import { registerMenuIcons } from '../../shared/menu-options/menu-icons';
+import { StudentMenuLabel, TabEntry, defaultMenuOptions } from '../../shared/menu-options/menu-options';
+import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 
 const PARKING_ID = 'parqueo';
 const PARKING_INDEX = 6;

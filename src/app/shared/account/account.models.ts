@@ -1,9 +1,6 @@
-/** A career as the backend sends it: every field is kept, two are read. */
-export interface Career {
-  Sefacar: unknown;
-  Nombre: string;
-  [field: string]: unknown;
-}
+import { Career } from '../../core/career';
+
+export type { Career };
 
 export interface AccountStatement {
   StrSaldoAnterior: string;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ImpactStyle } from '@capacitor/haptics';
+import { ImpactStyle } from '../../core/native-plugins';
 import { HAPTICS } from '../../core/native-plugins';
 
 /** Short vibrations that confirm or refuse a gesture. */

@@ -56,6 +56,9 @@ const VERBOSE = 6;
 
 
 /** Push notifications: start-up, permission, the user's external id and tags, taps. */
+/** The push tags of the profile, removed at logout in this order. */
+export const PROFILE_TAGS = ['Sefacar', 'id_tipo_usuario', 'StrNoSede', 'StrNoFacultad', 'StrNoCarrera'] as const;
+
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
   private readonly sdk = inject(PUSH_SDK);

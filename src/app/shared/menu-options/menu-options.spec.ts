@@ -9,7 +9,7 @@ import {
   TEACHER_MENU_OPTIONS,
   TabEntry,
   defaultMenuOptions,
-} from './tab-entry';
+} from './menu-options';
 
 type Row = [order: number, visibility: boolean, id: string, label: string, icon: string];
 const rows = (list: readonly TabEntry[]): Row[] =>

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { TabEntry } from './tab-entry';
+import { TabEntry } from '../../core/tab-entry';
 
 /** Hands the bottom bar's very list to the home menu, which edits it in place. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,6 @@
+import { Backend, MethodTable } from '../server.js';
+
+export function appointmentMethods(backend: Backend): MethodTable {
+  void backend;
+  return {};
+}
