@@ -1,4 +1,17 @@
 import { Routes } from '@angular/router';
+import { COURSES_ROUTES } from './courses/courses.routes';
+import { GRADES_ROUTES } from './grades/grades.routes';
+import { SCHEDULE_ROUTES } from './schedule/schedule.routes';
+import { CALENDAR_ROUTES } from './calendar/calendar.routes';
+import { APPOINTMENTS_ROUTES } from './appointments/appointments.routes';
+import { DOCUMENTS_ROUTES } from './documents/documents.routes';
 
 /** The academic screens, each a lazy page under the bottom-tab host at "/" + its option id. */
-export const ACADEMIC_ROUTES: Routes = [];
+export const ACADEMIC_ROUTES: Routes = [
+  ...COURSES_ROUTES,
+  ...GRADES_ROUTES,
+  ...SCHEDULE_ROUTES,
+  ...CALENDAR_ROUTES,
+  ...APPOINTMENTS_ROUTES,
+  ...DOCUMENTS_ROUTES,
+];

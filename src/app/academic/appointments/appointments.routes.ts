@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Teacher appointments: lazy pages under the bottom-tab host. */
+export const APPOINTMENTS_ROUTES: Routes = [];

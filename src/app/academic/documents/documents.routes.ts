@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Support documents: lazy pages under the bottom-tab host. */
+export const DOCUMENTS_ROUTES: Routes = [];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Class schedule: lazy pages under the bottom-tab host. */
+export const SCHEDULE_ROUTES: Routes = [];

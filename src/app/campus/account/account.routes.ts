@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Account statement: lazy pages under the bottom-tab host. */
+export const ACCOUNT_ROUTES: Routes = [];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Virtual ID card: lazy pages under the bottom-tab host. */
+export const CARNET_ROUTES: Routes = [];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Parking: lazy pages under the bottom-tab host. */
+export const PARKING_ROUTES: Routes = [];
