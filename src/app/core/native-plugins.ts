@@ -12,6 +12,8 @@ import { Share, SharePlugin } from '@capacitor/share';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 
+export { Style } from '@capacitor/status-bar';
+
 // The platform seam: every bridge plugin is injected through one of these tokens,
 // so that unit tests hand in fakes and production code never asks whether it is tested.
 function pluginToken<T>(name: string, plugin: T): InjectionToken<T> {

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { Style } from '@capacitor/status-bar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
@@ -9,13 +8,13 @@ import { BiometricService } from '../../core/biometric.service';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
-import { STATUS_BAR } from '../../core/native-plugins';
+import { STATUS_BAR, Style } from '../../core/native-plugins';
 import { FakeNavController, cleanupStepProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
-import { InitComponent } from '../onboarding/init.component';
+import { InitComponent } from '../onboarding';
 import { BiometricComponent } from './biometric.component';
 import { LoginPage } from './login.page';
 

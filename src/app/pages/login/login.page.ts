@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Style } from '@capacitor/status-bar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -16,7 +15,7 @@ import { UserTypeIds, UserTypes } from '../../core/enums';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
-import { STATUS_BAR } from '../../core/native-plugins';
+import { STATUS_BAR, Style } from '../../core/native-plugins';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { SessionEndService } from '../../shared/session-end/session-end.service';
@@ -311,7 +310,7 @@ export class LoginPage {
   /** The onboarding, which only its own buttons close; answers the route it chose. */
   async seeInitModal(record: UserCredentials): Promise<string | undefined> {
     // Loaded only for the first login on a device.
-    const { InitComponent } = await import('../onboarding/init.component');
+    const { InitComponent } = await import('../onboarding');
     const modal = await this.modals.create({
       component: InitComponent,
       componentProps: { credentialsResponse: record },
