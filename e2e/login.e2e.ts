@@ -191,12 +191,12 @@ test.describe('login page', () => {
     await expect(page.locator('ion-modal.login-sheet')).toHaveCount(0);
   });
 
-  test('an address that cannot be decoded ends in the error alert, the session kept and no navigation', async ({ page }) => {
-    await onboardingSeen(page);
+  test('an address that cannot be decoded leads to the menu, with the session kept', async ({ page }) => {
+    await onboardingSeen(page, { menuTutorialSeen: 'true' });
     await page.goto('/login?redirectTo=%2Fnotifications%25E0%25A4%25A');
     await loginThroughForm(page, USERS.student);
-    await expectErrorAlert(page, 'URIError: URI malformed');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(alert(page)).toHaveCount(0);
     expect(await stored(page, 'as_usuario')).toBe('JPEREZ');
     expect(await stored(page, 'userCredentials')).not.toBeNull();
   });
@@ -312,3 +312,43 @@ test.describe('login page on a device', () => {
 });
 
 
+
+test.describe('where a login returns to', () => {
+  const cases: Array<[string, RegExp]> = [
+    ['%2Flogin', /\/menu$/],
+    ['%2Flogin%3FredirectTo%3D%252Fmenu', /\/menu$/],
+    ['https%3A%2F%2Fexample.com%2F', /\/menu$/],
+    ['%2Fnotifications', /\/notifications$/],
+  ];
+  for (const [redirectTo, landing] of cases) {
+    test(`"/login?redirectTo=${redirectTo}" leads to ${landing.source}`, async ({ page }) => {
+      await onboardingSeen(page, { menuTutorialSeen: 'true' });
+      await page.goto(`/login?redirectTo=${redirectTo}`);
+      await loginThroughForm(page, USERS.teacher);
+      await expect(page).toHaveURL(landing);
+      await expect(page.locator('app-login')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the start page', () => {
+  test('a fresh browser at "/" shows the login form; after a login "/" shows the menu', async ({ page }) => {
+    await onboardingSeen(page, { menuTutorialSeen: 'true' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Usuario')).toBeVisible();
+    await loginThroughForm(page, USERS.teacher);
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('app-menu')).toBeVisible();
+    await page.goto('/no-such-page');
+    await expect(page).toHaveURL(/\/menu$/);
+  });
+
+  test('a path outside the table without a session leads to the login form', async ({ page }) => {
+    await page.goto('/no-such-page');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Usuario')).toBeVisible();
+  });
+});

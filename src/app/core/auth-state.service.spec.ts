@@ -71,6 +71,13 @@ describe('AuthStateService', () => {
     expect(nav.roots).toEqual([{ url: '/login', options: { queryParams: { redirectTo: '/cursos' } } }]);
   });
 
+  it.each([['/login'], ['/login?redirectTo=%2Fmenu']])('on a device already at %j stays where it is', async (url) => {
+    const { auth, nav, router } = setUp(true);
+    vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+    expect(await auth.authentication()).toBeNull();
+    expect(nav.roots).toEqual([]);
+  });
+
   it('in a browser without a session answers nothing and stays', async () => {
     const { auth, nav } = setUp(false);
     expect(await auth.authentication()).toBeNull();

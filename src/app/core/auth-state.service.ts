@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { DevicePlatformService } from './device-platform.service';
 import { LocalStorageService } from './local-storage.service';
+import { isLoginAddress } from './return-address';
 import { UserCredentials } from './user-credentials';
 
 /**
@@ -38,7 +39,8 @@ export class AuthStateService {
       this.setIsAuthenticated(stored);
       return stored;
     }
-    if (this.device.isDevice()) {
+    // On the login page itself there is nowhere to send the user: it stays as it is.
+    if (this.device.isDevice() && !isLoginAddress(this.router.url)) {
       void this.navController.navigateRoot('/login', { queryParams: { redirectTo: this.router.url } });
     }
     return null;

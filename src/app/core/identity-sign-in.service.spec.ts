@@ -23,7 +23,8 @@ function fakeIdentity() {
     signInWithCustomToken: async (_auth: unknown, token: string) => {
       calls.push(['signInWithCustomToken', token]);
       if (refusal) throw refusal;
-      return { user: { uid: token } };
+      // The hosted service mints ids of its own, unrelated to the login name.
+      return { user: { uid: `uid-of-${token}` } };
     },
   } as unknown as IdentitySdk;
   const project = { auth: async () => fakeAuth } as unknown as HostedProject;
@@ -111,6 +112,32 @@ describe('IdentitySignInService.login', () => {
     expect(await outcome).toBe(false);
     backend.verify();
     if (reply?.status === 403) expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('IdentitySignInService: whose identity it is', () => {
+  async function signInAs(context: ReturnType<typeof setUp>, user: string, reply: object) {
+    context.auth.setIsAuthenticated({ StrToken: 't', StrCarnet: '1', tipo_usuario: 'x' }, user);
+    const outcome = context.signIn.login();
+    await flush();
+    context.backend.expectOne(TOKEN_URL).flush(reply);
+    return outcome;
+  }
+
+  it('remembers for which session user the identity was signed in, whatever its id', async () => {
+    const context = setUp();
+    expect(await signInAs(context, 'JPEREZ', { token: 'custom-a' })).toBe(true);
+    expect(JSON.parse(context.store.getItem('identityOwner')!)).toEqual({ uid: 'uid-of-custom-a', user: 'JPEREZ' });
+    expect(await signInAs(context, 'MLOPEZ', { token: 'custom-b' })).toBe(true);
+    expect(JSON.parse(context.store.getItem('identityOwner')!)).toEqual({ uid: 'uid-of-custom-b', user: 'MLOPEZ' });
+  });
+
+  it('a second user whose sign-in fails is not taken for the first one', async () => {
+    const context = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signInAs(context, 'JPEREZ', { token: 'custom-a' });
+    expect(await signInAs(context, 'MLOPEZ', { d: '{}' })).toBe(false);
+    expect(context.store.getItem('identityOwner')).toBeNull();
   });
 });
 

@@ -49,10 +49,14 @@ export class IdentitySignInService {
       if (!record) return false;
       const user = await this.storage.getAs_usuario();
       if (!user) return false;
+      // Until this sign-in succeeds, the identity kept from before belongs to nobody here.
+      this.storage.removeIdentityOwner();
       const reply = await this.getToken(user, record.tipo_usuario);
       const token = reply && typeof reply === 'object' ? reply.token : undefined;
       if (typeof token !== 'string' || !token) return false;
-      await this.loginFirebase(token);
+      const credential = await this.loginFirebase(token);
+      const uid = credential?.user?.uid;
+      if (typeof uid === 'string' && uid) this.storage.setIdentityOwner({ uid, user });
       return true;
     } catch (error) {
       console.warn('identity sign-in failed:', failureText(error));

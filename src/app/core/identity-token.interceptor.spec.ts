@@ -9,9 +9,13 @@ import { KEY_VALUE_STORE } from './local-storage.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(user: IdentityUser | null, sessionUser: string | null = 'JPEREZ') {
+/** The hosted service mints its own ids: nothing ties them to the login name. */
+const OWNER = { uid: 'uid-7f3a', user: 'JPEREZ' };
+
+function setUp(user: IdentityUser | null, sessionUser: string | null = 'JPEREZ', owner: object | null = OWNER) {
   const store = memoryStore();
   if (sessionUser) store.setItem('as_usuario', sessionUser);
+  if (owner) store.setItem('identityOwner', JSON.stringify(owner));
   const identity = { actualUser: vi.fn(async () => user) };
   TestBed.configureTestingModule({
     providers: [
@@ -27,8 +31,8 @@ function setUp(user: IdentityUser | null, sessionUser: string | null = 'JPEREZ')
 
 const signedIn = (uid: string): IdentityUser => ({ uid, getIdToken: async () => `id-token-of-${uid}` });
 
-async function headersSent(user: IdentityUser | null, marker: string | null, sessionUser?: string | null) {
-  const { http, backend, identity } = setUp(user, sessionUser);
+async function headersSent(user: IdentityUser | null, marker: string | null, sessionUser?: string | null, owner?: object | null) {
+  const { http, backend, identity } = setUp(user, sessionUser, owner);
   let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   if (marker !== null) headers = headers.set('useFirebaseAuthentication', marker);
   const reply = firstValueFrom(http.post('http://api/x', { a: 1 }, { headers }));
@@ -43,27 +47,31 @@ async function headersSent(user: IdentityUser | null, marker: string | null, ses
 
 describe('IdentityTokenInterceptor', () => {
   it.each([
-    ['marker "false"', signedIn('JPEREZ'), 'false', undefined, null],
-    ['marker "true", the session user signed in', signedIn('JPEREZ'), 'true', undefined, 'id-token-of-JPEREZ'],
-    ['marker "true", no one signed in', null, 'true', undefined, null],
-    ['marker "true", another user signed in', signedIn('MLOPEZ'), 'true', undefined, null],
-    ['marker "true", no session user stored', signedIn('JPEREZ'), 'true', null, null],
-  ])('%s', async (_case, user, marker, sessionUser, authorization) => {
-    const sent = await headersSent(user, marker, sessionUser);
+    ['marker "false"', signedIn('uid-7f3a'), 'false', undefined, undefined, null],
+    ['marker "true", signed in for the session user', signedIn('uid-7f3a'), 'true', undefined, undefined, 'id-token-of-uid-7f3a'],
+    ['marker "true", an id equal to the login name', signedIn('JPEREZ'), 'true', undefined, { uid: 'JPEREZ', user: 'JPEREZ' }, 'id-token-of-JPEREZ'],
+    ['marker "true", no one signed in', null, 'true', undefined, undefined, null],
+    ['marker "true", another identity signed in', signedIn('uid-0b21'), 'true', undefined, undefined, null],
+    ['marker "true", a later user after a logout', signedIn('uid-7f3a'), 'true', 'MLOPEZ', undefined, null],
+    ['marker "true", no owner known', signedIn('uid-7f3a'), 'true', undefined, null, null],
+    ['marker "true", an unreadable owner', signedIn('uid-7f3a'), 'true', undefined, 'not json' as unknown as object, null],
+    ['marker "true", no session user stored', signedIn('uid-7f3a'), 'true', null, undefined, null],
+  ])('%s', async (_case, user, marker, sessionUser, owner, authorization) => {
+    const sent = await headersSent(user, marker, sessionUser, owner);
     expect(sent.keys).not.toContain('useFirebaseAuthentication');
     expect(sent.authorization).toBe(authorization);
     expect(sent.keys).toContain('Content-Type');
   });
 
   it('passes a request without the marker unchanged, without asking the identity service', async () => {
-    const sent = await headersSent(signedIn('JPEREZ'), null);
+    const sent = await headersSent(signedIn('uid-7f3a'), null);
     expect(sent.keys).toEqual(['Content-Type']);
     expect(sent.identity.actualUser).not.toHaveBeenCalled();
   });
 
   it('fails a marked request whose ID token cannot be had, and sends nothing', async () => {
     const failure = new Error('token refresh failed');
-    const { http, backend } = setUp({ uid: 'JPEREZ', getIdToken: () => Promise.reject(failure) });
+    const { http, backend } = setUp({ uid: 'uid-7f3a', getIdToken: () => Promise.reject(failure) });
     const reply = firstValueFrom(http.post('http://api/x', {}, { headers: { useFirebaseAuthentication: 'true' } }));
     await expect(reply).rejects.toBe(failure);
     backend.expectNone('http://api/x');

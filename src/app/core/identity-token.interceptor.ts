@@ -11,7 +11,8 @@ export const IDENTITY_HEADER = 'authorization';
 /**
  * Removes the marker from every request and, when it asks for it, adds the signed-in
  * user's ID token. The identity outlives logout, so the token goes only with the session
- * of that same user: a request of another session leaves without it.
+ * of the user it was signed in for (whatever id the hosted service gave it): a request of
+ * another session leaves without it.
  */
 @Injectable()
 export class IdentityTokenInterceptor implements HttpInterceptor {
@@ -32,7 +33,8 @@ export class IdentityTokenInterceptor implements HttpInterceptor {
     const user = await this.identity.actualUser();
     if (!user) return null;
     const sessionUser = await this.storage.getAs_usuario();
-    if (!sessionUser || user.uid !== sessionUser) return null;
+    const owner = this.storage.getIdentityOwner();
+    if (!sessionUser || !owner || owner.uid !== user.uid || owner.user !== sessionUser) return null;
     return user.getIdToken();
   }
 }

@@ -34,6 +34,19 @@ export enum TutorialKeys {
   'Init tutorial' = 'initTutorial',
 }
 
+/**
+ * For whom the hosted identity was signed in. The identity outlives the logout (and the
+ * session), so its owner is kept beside it, not among the session keys.
+ */
+export const IDENTITY_OWNER_KEY = 'identityOwner';
+
+export interface IdentityOwner {
+  /** The identity's own id, as the hosted service minted it. */
+  uid: string;
+  /** The session user (login name) the sign-in was made for. */
+  user: string;
+}
+
 const SESSION_KEYS: readonly string[] = Object.values(LocalStorageKeys);
 
 @Injectable({ providedIn: 'root' })
@@ -194,6 +207,24 @@ export class LocalStorageService {
   }
   initTutorialSeen(): Promise<boolean> {
     return this.getFlag(TutorialKeys['Init tutorial']);
+  }
+
+  setIdentityOwner(owner: IdentityOwner): void {
+    this.setItem(IDENTITY_OWNER_KEY, JSON.stringify(owner));
+  }
+  getIdentityOwner(): IdentityOwner | null {
+    const text = this.getItem(IDENTITY_OWNER_KEY);
+    if (text === null) return null;
+    try {
+      const owner: unknown = JSON.parse(text);
+      const { uid, user } = (owner ?? {}) as Partial<IdentityOwner>;
+      return typeof uid === 'string' && typeof user === 'string' ? { uid, user } : null;
+    } catch {
+      return null;
+    }
+  }
+  removeIdentityOwner(): void {
+    this.removeItem(IDENTITY_OWNER_KEY);
   }
 
   /** Clears the session keys one by one; the tutorial keys stay. */

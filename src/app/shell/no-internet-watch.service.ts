@@ -7,6 +7,25 @@ const DISMISS_ROLE = 'connectivity';
 interface HeldModal {
   element: HTMLIonModalElement;
   presented: Promise<unknown>;
+  /** The overlays beneath it that it made inert, given back when it goes. */
+  silenced: Element[];
+}
+
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker';
+
+/**
+ * An overlay beneath the blocking modal must not take focus: a sheet's own focus handling
+ * (it focuses its drag handle) and the kit's focus trap for the top overlay would pass
+ * focus back and forth forever. Inert overlays cannot be focused at all.
+ */
+function silenceOverlaysBeneath(modal: Element): Element[] {
+  const silenced: Element[] = [];
+  for (const overlay of Array.from(document.querySelectorAll(OVERLAYS))) {
+    if (overlay === modal || overlay.hasAttribute('inert')) continue;
+    overlay.setAttribute('inert', '');
+    silenced.push(overlay);
+  }
+  return silenced;
 }
 
 /**
@@ -44,6 +63,7 @@ export class NoInternetWatch {
         const held = this.modal;
         await held.presented.catch(() => undefined);
         await held.element.dismiss(undefined, DISMISS_ROLE).catch((error) => console.error('no-internet dismiss failed', error));
+        for (const overlay of held.silenced) overlay.removeAttribute('inert');
         this.modal = undefined;
       } else {
         return;
@@ -59,7 +79,8 @@ export class NoInternetWatch {
       // Neither Escape nor the hardware back button may close it: only a reconnection.
       canDismiss: async (_data, role) => role === DISMISS_ROLE,
     });
+    const silenced = silenceOverlaysBeneath(element);
     const presented = element.present();
-    this.modal = { element, presented };
+    this.modal = { element, presented, silenced };
   }
 }

@@ -279,13 +279,19 @@ describe('LoginPage target and onboarding', () => {
     }
   });
 
-  it('a target that cannot be decoded ends in the error alert, with the session set and no navigation', async () => {
-    const { page, fill, nav, alerts, auth } = setUp({ redirectTo: '/cursos%E0%A4%A' });
+  it.each([
+    ['a target that cannot be decoded', '/cursos%E0%A4%A'],
+    ['the login itself', '/login'],
+    ['the login with its own return address', '/login?redirectTo=%2Fmenu'],
+    ['another site', 'https://example.com/'],
+    ['a schemeless other host', '//example.com/menu'],
+  ])('%s leads to the menu, with the session set and no alert', async (_case, redirectTo) => {
+    const { page, fill, nav, alerts, auth } = setUp({ redirectTo });
     fill('jperez', 'x');
     await page.login();
-    expect(nav.roots).toEqual([]);
+    expect(roots(nav)).toEqual(['/menu']);
     expect(auth.isAuthenticated.value).toBe(true);
-    expect(alerts).toEqual([[ERROR_HEADER, 'Por favor, revisa las credenciales. Error: URIError: URI malformed']]);
+    expect(alerts).toEqual([]);
   });
 });
 

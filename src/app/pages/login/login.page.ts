@@ -16,10 +16,12 @@ import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
+import { returnAddress } from '../../core/return-address';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { SessionEndService } from '../../shared/session-end/session-end.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
+import { YieldFocusDirective } from '../../shared/overlays/yield-focus.directive';
 import { BiometricComponent } from './biometric.component';
 
 
@@ -52,6 +54,7 @@ function failureDetail(failure: unknown): string {
     <!-- A dialog is named: the sheet takes its heading's text. -->
     <ion-modal
       class="login-sheet"
+      appYieldFocus
       aria-label="Inicio de sesión"
       [isOpen]="true"
       [breakpoints]="sheetBreakpoints"
@@ -150,7 +153,7 @@ function failureDetail(failure: unknown): string {
     }
     .submit { margin-top: 8px; }
   `,
-  imports: [IonContent, IonModal, IonButton, IonSpinner],
+  imports: [IonContent, IonModal, IonButton, IonSpinner, YieldFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -270,7 +273,8 @@ export class LoginPage {
       if (this.device.isDevice()) {
         this.push.setExternalUid(String(reply.StrCarnet ?? '')).catch((error) => console.warn('push user id not set', error));
       }
-      let target = this.route.snapshot.queryParamMap.get('redirectTo') ?? '';
+      // Only an in-app address other than the login itself is a place to return to.
+      let target = returnAddress(this.route.snapshot.queryParamMap.get('redirectTo')) ?? '';
       await this.logInOnFirebase();
 
       if (!(await this.storage.initTutorialSeen())) {
@@ -281,7 +285,6 @@ export class LoginPage {
           target = '/' + route;
         }
       }
-      if (target) target = decodeURI(target);
       await this.closeSheet();
       // The login's own history entry goes too: the back button must not return to it.
       await this.nav.navigateRoot(target || '/menu', { replaceUrl: true });

@@ -318,6 +318,16 @@ describe('MenuPage completed entry', () => {
     ]);
   });
 
+  it.each([
+    ['its text', '2', ['tag id_tipo_usuario=2']],
+    ['a text that is no number', 'dos', []],
+    ['no value', undefined, []],
+  ])('the user type as %s', async (_case, type, tags) => {
+    const { enter, journal } = setUp({ userType: 'MAESTRO', record: { ...STUDENT, id_tipo_usuario: type as never } });
+    await enter();
+    expect(journal.filter((line) => line.startsWith('tag id_tipo_usuario'))).toEqual(tags);
+  });
+
   it('a failing tag ends the round silently', async () => {
     const { enter, journal, push } = setUp({ stored: { career: JSON.stringify(ONE) } });
     push.failTagsFrom = 'StrNoFacultad';

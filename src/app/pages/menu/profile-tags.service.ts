@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../core/environment';
 import { Career } from '../../core/career';
+import { readWholeNumber } from '../../core/numbers';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
@@ -36,8 +37,9 @@ export class ProfileTagsService {
   async sendProfileTags(record: UserCredentials | null, career: Career | null): Promise<void> {
     try {
       if (record) {
-        const type = record.id_tipo_usuario;
-        if (typeof type === 'number' && Number.isFinite(type)) await this.push.setTag('id_tipo_usuario', String(type));
+        // The login accepts the type as a number or as its text: so does its tag.
+        const type = readWholeNumber(record.id_tipo_usuario);
+        if (Number.isFinite(type)) await this.push.setTag('id_tipo_usuario', String(type));
         for (const field of ['StrNoSede', 'StrNoFacultad', 'StrNoCarrera'] as const) {
           const value = record[field];
           if (nonEmptyText(value)) await this.push.setTag(field, value);

@@ -181,6 +181,20 @@ describe('ConfiguracionPage', () => {
     expect(store.getItem('hasSetNotificationsConfiguration')).toBe('true');
   });
 
+  it('stores the flag only once every tag call has settled', async () => {
+    const push = new FakePush();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    push.answer = () => held;
+    const store = memoryStore();
+    const visiting = visit({ push, store });
+    await expect.poll(() => push.tags.length).toBe(3);
+    expect(store.getItem('hasSetNotificationsConfiguration')).toBeNull();
+    release();
+    await visiting;
+    await expect.poll(() => store.getItem('hasSetNotificationsConfiguration')).toBe('true');
+  });
+
   it('shows the stand-in list of a failed load, but neither tags it nor stores the flag', async () => {
     const notifications = new FakeNotifications();
     notifications.list = async () => FALLBACK_NOTIFICATIONS_CONFIGURATION;

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthStateService } from '../../core/auth-state.service';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { readFlag } from '../../core/numbers';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
@@ -41,7 +42,7 @@ function rowsOf(reply: unknown): NotificationConfiguration[] | null {
     rows.push({
       id_tipo_notificacion: id,
       texto: typeof texto === 'string' ? texto : texto === null || texto === undefined ? '' : String(texto),
-      habilitado: record['habilitado'] === true,
+      habilitado: readFlag(record['habilitado']) === true,
     });
   }
   return rows;
@@ -149,22 +150,25 @@ export class ConfiguracionPage {
     // reach the push service, and the next visit tries again.
     if (isFallbackConfiguration(reply)) return;
     if (!(await this.storage.getHasNotificationsConfiguration())) {
-      this.syncOneSignalConfiguration(rows);
+      // The flag says the tags were written: it is set once every tag call has settled.
+      await this.syncOneSignalConfiguration(rows);
       this.storage.setHasNotificationsConfiguration(true);
     }
   }
 
-  /** One tag per type, named by its id, "1" for on and "0" for off; not waited for. */
-  syncOneSignalConfiguration(rows: NotificationConfiguration[] | null): void {
+  /** One tag per type, named by its id, "1" for on and "0" for off; settles when all have. */
+  async syncOneSignalConfiguration(rows: NotificationConfiguration[] | null): Promise<void> {
+    const sent: Promise<void>[] = [];
     for (const row of rows ?? []) {
       const name = String(row.id_tipo_notificacion);
       const value = row.habilitado ? '1' : '0';
       try {
-        void this.push.setTag(name, value).catch((error: unknown) => console.error('push tag not sent', name, error));
+        sent.push(this.push.setTag(name, value).catch((error: unknown) => console.error('push tag not sent', name, error)));
       } catch (error) {
         console.error('push tag not sent', name, error);
       }
     }
+    await Promise.all(sent);
   }
 
   async setConfiguration(index: number, enabled: boolean): Promise<void> {

@@ -50,9 +50,26 @@ describe('FilesystemService', () => {
     expect(await service.readAsBase64('carnet.jpg')).toBe('data:image/jpeg;base64,/9j/4A==');
   });
 
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const WEBP = new Uint8Array([...'RIFF'].map((c) => c.charCodeAt(0)).concat([1, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0))));
+  it.each([
+    ['a JPEG served as a stream of bytes', () => reply(200, 'application/octet-stream', new Uint8Array([0xff, 0xd8, 0xff, 0xe1]))],
+    ['a PNG', () => reply(200, 'image/png', PNG)],
+    ['a WebP served as a stream of bytes', () => reply(200, 'application/octet-stream', WEBP)],
+  ])('keeps %s', async (_case, answer) => {
+    const { service, files } = setUp(true, answer);
+    await service.writeFile('https://x/carnet.jpg', 'carnet.jpg');
+    expect(files.calls).toEqual(['write carnet.jpg']);
+  });
+
   it.each([
     ['an error status', () => reply(500, 'image/jpeg', '<h1>500</h1>')],
     ['a success that is not an image', () => reply(200, 'text/html', '<h1>login</h1>')],
+    ['a stream of bytes that is an HTML page', () => reply(200, 'application/octet-stream', '<!doctype html><h1>login</h1>')],
+    ['a JSON error served as a stream', () => reply(200, 'application/octet-stream', '{"error":{"code":403}}')],
+    ['text', () => reply(200, 'text/plain', 'hola')],
+    ['JSON', () => reply(200, 'application/json', '{"a":1}')],
+    ['an image type whose bytes are a page', () => reply(200, 'image/jpeg', '<h1>500</h1>')],
   ])('rejects %s and leaves the cached file untouched', async (_case, reply) => {
     const { service, files } = setUp(true, reply);
     files.files.set('carnet.jpg', 'OLD');

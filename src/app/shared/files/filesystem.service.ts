@@ -15,6 +15,26 @@ export const CONVERT_FILE_SRC = new InjectionToken<(uri: string) => string>('CON
   factory: () => (uri: string) => Capacitor.convertFileSrc(uri),
 });
 
+/** JPEG, PNG or WebP, by their first bytes. */
+export function isPicture(head: Uint8Array): boolean {
+  const starts = (...bytes: number[]) => bytes.every((byte, index) => head[index] === byte);
+  const jpeg = starts(0xff, 0xd8, 0xff);
+  const png = starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+  const text = (from: number, word: string) => [...word].every((char, index) => head[from + index] === char.charCodeAt(0));
+  const webp = text(0, 'RIFF') && text(8, 'WEBP');
+  return jpeg || png || webp;
+}
+
+/** The first bytes of a Base64 data address. */
+function headOf(dataAddress: string): Uint8Array {
+  const payload = dataAddress.slice(dataAddress.indexOf(',') + 1, dataAddress.indexOf(',') + 1 + 16);
+  try {
+    return Uint8Array.from(atob(payload), (char) => char.charCodeAt(0));
+  } catch {
+    return new Uint8Array();
+  }
+}
+
 /** The cached image of the virtual ID card, the one file the app keeps. */
 export const CARNET_FILE = 'carnet.jpg';
 
@@ -33,14 +53,18 @@ export class FilesystemService {
 
   /**
    * The image at the address as a data address. An error page is not an image: a reply
-   * that is not a success, or not an image, rejects, so it never replaces a cached file.
+   * that is not a success, or not a picture, rejects, so it never replaces a cached file.
+   * Hosted storage often serves uploads as "application/octet-stream": the bytes decide.
    */
   async base64FromPath(address: string): Promise<string> {
     const response = await this.fetch(address);
     if (!response.ok) throw new Error(`download failed with status ${response.status}`);
     const blob = await response.blob();
-    if (!blob.type.startsWith('image/')) throw new Error(`download is not an image (${blob.type || 'no type'})`);
-    return new Promise<string>((resolve, reject) => {
+    const type = blob.type.split(';')[0].trim().toLowerCase();
+    if (!type.startsWith('image/') && type !== 'application/octet-stream') {
+      throw new Error(`download is not an image (${type || 'no type'})`);
+    }
+    const data = await new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
       reader.onerror = () => reject(reader.error);
       reader.onload = () => {
@@ -49,6 +73,8 @@ export class FilesystemService {
       };
       reader.readAsDataURL(blob);
     });
+    if (!isPicture(headOf(data))) throw new Error('download is not a JPEG, PNG or WebP picture');
+    return data;
   }
 
   async writeFile(address: string, path: string): Promise<SavedFile> {

@@ -20,9 +20,12 @@ describe('InAppBrowserService.openSite', () => {
     ['no scheme: "https://" in front', 'www.velmora.edu/eventos', 'https://www.velmora.edu/eventos'],
     ['"http://" opens unchanged', 'http://www.velmora.edu/eventos?id=4', 'http://www.velmora.edu/eventos?id=4'],
     ['"https://" opens unchanged', 'https://moodle.velmora.edu/auth?t=a%2Bb&x=1#top', 'https://moodle.velmora.edu/auth?t=a%2Bb&x=1#top'],
-    ['upper-case scheme', 'HTTPS://moodle.velmora.edu/curso', 'https://moodle.velmora.edu/curso'],
+    ['upper-case scheme, handed over as written', 'HTTPS://moodle.velmora.edu/curso', 'HTTPS://moodle.velmora.edu/curso'],
+    ['a host with a port and no scheme', 'moodle.velmora.edu:8443/curso?id=1', 'https://moodle.velmora.edu:8443/curso?id=1'],
+    ['a host with a port alone', 'moodle.velmora.edu:8443', 'https://moodle.velmora.edu:8443'],
+    ['a quote in the query is not re-encoded', "https://velmora.edu/buscar?q=O'Brien", "https://velmora.edu/buscar?q=O'Brien"],
+    ['nor a blank', 'velmora.edu/buscar?q=a b', 'https://velmora.edu/buscar?q=a b'],
     ['an address in the query of a full address gets no prefix', 'https://pago.velmora.edu/?volver=https://app.velmora.edu', 'https://pago.velmora.edu/?volver=https://app.velmora.edu'],
-    ['a bare host whose query carries an address gets the prefix', 'pago.velmora.edu/?volver=https://app.velmora.edu', 'https://pago.velmora.edu/?volver=https://app.velmora.edu'],
     ['blanks around the address are dropped', '  https://velmora.edu/a \n', 'https://velmora.edu/a'],
   ])('%s', async (_name, address, url) => {
     const { service, opened } = setUp();
@@ -50,6 +53,11 @@ describe('InAppBrowserService.openSite', () => {
     '',
     'https://',
     'http://',
+    '//velmora.edu/x',
+    '/menu',
+    'intent://scan/#Intent;scheme=zxing;end',
+    // "https://" inside it: no prefix is added, and on its own it is no web address
+    'pago.velmora.edu/?volver=https://app.velmora.edu',
   ])('refuses %j without asking the browser', async (address) => {
     const { service, browser } = setUp();
     await expect(service.openSite(address)).rejects.toBeInstanceOf(RefusedAddressError);

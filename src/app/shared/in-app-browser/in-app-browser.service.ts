@@ -9,29 +9,37 @@ export class RefusedAddressError extends Error {
   }
 }
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
+/** What follows "host:" when the text is a host with a port, not a scheme. */
+const PORT_THEN_PATH = /^\d+(?:[/?#]|$)/;
+const WEB_PREFIX = /https?:\/\//i;
 
 /**
- * The address to hand to the in-app browser, or null when it is refused. Only web pages
- * open: an address with a scheme of its own other than http: or https: ("javascript:",
- * "data:", "file:", "intent:", ...) is refused whatever follows it; an address without a
- * scheme gets "https://" in front, also when "https://" appears further on (in a query).
+ * The address to hand to the in-app browser, or null when it is refused. An address with
+ * neither "http://" nor "https://" in it gets "https://" in front; then only what parses as
+ * a web page (http: or https:, with a host) opens, and an address naming a scheme of its
+ * own ("javascript:", "intent:", "mailto:", ...) is refused whatever follows it. The
+ * address goes to the browser as written, so that nothing in it is re-encoded.
  */
 export function openableAddress(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   // Read the text as browsers do: tabs and line breaks vanish, blanks at the ends go.
-  const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  const scheme = SCHEME.exec(text)?.[1].toLowerCase();
-  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
+  let text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  if (text === '' || text.startsWith('/') || text.startsWith('\\')) return null;
+  const scheme = SCHEME.exec(text);
+  if (scheme && !PORT_THEN_PATH.test(scheme[2])) {
+    const name = scheme[1].toLowerCase();
+    if (name !== 'http' && name !== 'https') return null;
+  }
+  if (!WEB_PREFIX.test(text)) text = `https://${text}`;
   let url: URL;
   try {
-    url = new URL(scheme === undefined ? `https://${text}` : text);
+    url = new URL(text);
   } catch {
     return null;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
-  // The parsed form, so that the browser opens exactly the address that was checked.
-  return url.href;
+  return text;
 }
 
 /** Opens web pages in the bridge's in-app browser, so that the user stays in the app. */

@@ -165,6 +165,21 @@ describe('NotificationsService lists', () => {
     [{ LstCongfiguracionNotificacion: [{ id_tipo_notificacion: 3, texto: 'Pagos', habilitado: true }] }, [{ id_tipo_notificacion: 3, texto: 'Pagos', habilitado: true }]],
     [{ IntErrorNo: 0 }, null],
     [{ LstCongfiguracionNotificacion: 'ninguna' }, null],
+    [
+      {
+        LstCongfiguracionNotificacion: [
+          { id_tipo_notificacion: 1, texto: 'Notas', habilitado: 'true' },
+          { id_tipo_notificacion: 2, texto: 'Material', habilitado: 0 },
+          { id_tipo_notificacion: 3, texto: 'Pagos', habilitado: '1' },
+          { id_tipo_notificacion: 4, texto: 'Otro', habilitado: 'quizá' },
+        ],
+      },
+      [
+        { id_tipo_notificacion: 1, texto: 'Notas', habilitado: true },
+        { id_tipo_notificacion: 2, texto: 'Material', habilitado: false },
+        { id_tipo_notificacion: 3, texto: 'Pagos', habilitado: true },
+      ],
+    ],
   ])('reads the type list %j', async (reply, expected) => {
     const { service } = setUp({ [GET_TYPES]: reply });
     expect(await service.getNotificationsConfiguration('JPEREZ')).toEqual(expected);

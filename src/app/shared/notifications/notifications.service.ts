@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplaySubject } from 'rxjs';
+import { readFlag } from '../../core/numbers';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
@@ -67,10 +68,15 @@ function readNotification(entry: unknown): NotificationItem | null {
 
 function readConfigurationList(reply: unknown): NotificationConfiguration[] | null {
   if (!isRecord(reply) || !Array.isArray(reply['LstCongfiguracionNotificacion'])) return null;
-  return (reply['LstCongfiguracionNotificacion'] as unknown[]).filter(
-    (entry): entry is NotificationConfiguration =>
-      isRecord(entry) && Number.isInteger(entry['id_tipo_notificacion']) && typeof entry['habilitado'] === 'boolean',
-  ).map((entry) => ({ ...entry, texto: typeof entry.texto === 'string' ? entry.texto : '' }));
+  // A type's state may come as a boolean, "true"/"false" or 1/0; anything else is no state.
+  return (reply['LstCongfiguracionNotificacion'] as unknown[])
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && Number.isInteger(entry['id_tipo_notificacion']) && readFlag(entry['habilitado']) !== null)
+    .map((entry) => ({
+      ...entry,
+      id_tipo_notificacion: entry['id_tipo_notificacion'] as number,
+      habilitado: readFlag(entry['habilitado']) === true,
+      texto: typeof entry['texto'] === 'string' ? entry['texto'] : '',
+    }));
 }
 
 /** What the app knows about the user's notifications, and the flag every bell follows. */

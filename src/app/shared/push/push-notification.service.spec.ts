@@ -12,6 +12,8 @@ class FakeSdk {
   tapListener?: (event: NotificationClickEvent) => void;
   private releaseTags!: (tags: unknown) => void;
   private readonly tags = new Promise<unknown>((resolve) => (this.releaseTags = resolve));
+  /** What the SDK answers to the next readings, one per reading; then the start-up answer. */
+  readonly laterTags: unknown[] = [];
   canRequest = true;
 
   answerTags(tags: unknown): void {
@@ -39,7 +41,11 @@ class FakeSdk {
     User: {
       addTag: (name, value) => void this.calls.push(['addTag', name, value]),
       removeTag: (name) => void this.calls.push(['removeTag', name]),
-      getTags: () => (this.calls.push(['getTags']), this.tags as Promise<{ [key: string]: string }>),
+      getTags: () => {
+        this.calls.push(['getTags']);
+        const later = this.laterTags.length ? Promise.resolve(this.laterTags.shift()) : this.tags;
+        return later as Promise<{ [key: string]: string }>;
+      },
     },
   };
 
@@ -152,7 +158,9 @@ describe('PushNotificationService user and permission', () => {
     const { push, sdk } = setUp();
     await push.setExternalUid('20210456');
     await expect(push.removeExternalUID()).resolves.toBeUndefined();
-    expect(sdk.calls).toEqual([['login', '20210456'], ['logout']]);
+    await flush();
+    // Each change of the push user reads its tags again.
+    expect(sdk.calls).toEqual([['login', '20210456'], ['getTags'], ['logout'], ['getTags']]);
   });
 
   it.each([
@@ -218,5 +226,54 @@ describe('PushNotificationService taps', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('PushNotificationService tags across users', () => {
+  it('after a logout and another login, the new user gets every profile tag, even values the earlier user held', async () => {
+    const { push, sdk } = await started({ id_tipo_usuario: '1', StrNoSede: '01', Sefacar: '3501' });
+    // the first user's tags are known: an unchanged value is not sent again
+    await push.setTag('StrNoSede', '01');
+    expect(sdk.sent()).toEqual([]);
+
+    sdk.laterTags.push({}, {});
+    await push.removeExternalUID();
+    await push.setExternalUid('20230077');
+    await flush();
+    await push.setTag('id_tipo_usuario', '1');
+    await push.setTag('StrNoSede', '01');
+    await push.setTag('Sefacar', '3501');
+    expect(sdk.sent()).toEqual([
+      ['addTag', 'id_tipo_usuario', '1'],
+      ['addTag', 'StrNoSede', '01'],
+      ['addTag', 'Sefacar', '3501'],
+    ]);
+    // within the new user's session the rule holds again
+    await push.setTag('StrNoSede', '01');
+    expect(sdk.sent()).toHaveLength(3);
+  });
+
+  it('a login by another user without a logout reads the new user\'s tags', async () => {
+    const { push, sdk } = await started({ StrNoSede: '01' });
+    await push.setExternalUid('20210456');
+    sdk.laterTags.push({ StrNoSede: '02' });
+    await push.setExternalUid('20230077');
+    await flush();
+    await push.setTag('StrNoSede', '02');
+    await push.setTag('StrNoSede', '01');
+    expect(sdk.sent()).toEqual([['addTag', 'StrNoSede', '01']]);
+  });
+
+  it('a tag sent while the new reading travels is kept over its answer', async () => {
+    const { push, sdk } = await started({});
+    let answer!: (tags: unknown) => void;
+    sdk.laterTags.push(new Promise((resolve) => (answer = resolve)));
+    await push.setExternalUid('20230077');
+    await push.setTag('Sefacar', '2203');
+    answer({ StrNoSede: '02' });
+    await flush();
+    await push.setTag('Sefacar', '2203');
+    await push.setTag('StrNoSede', '02');
+    expect(sdk.sent()).toEqual([['addTag', 'Sefacar', '2203']]);
   });
 });

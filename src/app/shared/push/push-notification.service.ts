@@ -55,10 +55,19 @@ const NOTIFICATION_TYPE_TAGS = ['1', '2', '3', '4', '5'];
 const VERBOSE = 6;
 
 
-/** Push notifications: start-up, permission, the user's external id and tags, taps. */
 /** The push tags of the profile, removed at logout in this order. */
 export const PROFILE_TAGS = ['Sefacar', 'id_tipo_usuario', 'StrNoSede', 'StrNoFacultad', 'StrNoCarrera'] as const;
 
+/** Only text values are tags. */
+function tagsOf(reported: unknown): Record<string, string> {
+  const tags: Record<string, string> = {};
+  if (isRecord(reported)) {
+    for (const [name, value] of Object.entries(reported)) if (typeof value === 'string') tags[name] = value;
+  }
+  return tags;
+}
+
+/** Push notifications: start-up, permission, the user's external id and tags, taps. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
   private readonly sdk = inject(PUSH_SDK);
@@ -75,6 +84,10 @@ export class PushNotificationService {
    * may predate them, so they are laid over it; until then every setTag is sent.
    */
   private readonly changesBeforeTags = new Map<string, string | null>();
+  /** Which reading of the tags is the latest; an older answer is not taken. */
+  private tagReading = 0;
+  /** The external id the push service was last given (null after a logout). */
+  private externalId: string | null | undefined;
 
   async OneSignalInit(): Promise<void> {
     const sdk = await this.sdk();
@@ -85,17 +98,39 @@ export class PushNotificationService {
       this.openNotification(event).catch((error) => console.error('push notification could not be opened', error));
     });
 
-    const reported: unknown = await sdk.User.getTags();
-    const answer: Record<string, string> = {};
-    if (isRecord(reported)) {
-      for (const [name, value] of Object.entries(reported)) if (typeof value === 'string') answer[name] = value;
-    }
+    const reading = ++this.tagReading;
+    const answer = tagsOf(await sdk.User.getTags());
     for (const name of NOTIFICATION_TYPE_TAGS) {
       if (name in answer) {
         await this.removeTag(name);
         delete answer[name];
       }
     }
+    this.takeTags(reading, answer);
+  }
+
+  /**
+   * The tags belong to the push user: when it changes (a logout, another user's login) what
+   * was known of the earlier one is dropped and the tags are read again, so that nothing
+   * the new user lacks is skipped as already sent.
+   */
+  private async readTagsAgain(): Promise<void> {
+    const reading = ++this.tagReading;
+    this.tagsArrived = false;
+    this.actualUserTags = {};
+    this.changesBeforeTags.clear();
+    try {
+      const sdk = await this.sdk();
+      this.takeTags(reading, tagsOf(await sdk.User.getTags()));
+    } catch (error) {
+      // Until an answer arrives every tag is sent, which is always safe.
+      console.warn('push tags not read', error instanceof Error ? error.message : typeof error);
+    }
+  }
+
+  /** Lays the changes made while the answer travelled over it; a later reading wins. */
+  private takeTags(reading: number, answer: Record<string, string>): void {
+    if (reading !== this.tagReading) return;
     for (const [name, value] of this.changesBeforeTags) {
       if (value === null) delete answer[name];
       else answer[name] = value;
@@ -132,6 +167,10 @@ export class PushNotificationService {
 
   async setExternalUid(id: string): Promise<void> {
     (await this.sdk()).login(id);
+    const changed = this.externalId !== id;
+    this.externalId = id;
+    // Not awaited: the login does not wait for the push service's answer.
+    if (changed) void this.readTagsAgain();
   }
 
   async removeExternalUID(): Promise<void> {
@@ -140,6 +179,8 @@ export class PushNotificationService {
     } catch {
       // Logout goes on whether or not the push service heard it.
     }
+    this.externalId = null;
+    void this.readTagsAgain();
   }
 
   async setTag(name: string, value: string): Promise<void> {
