@@ -9,6 +9,8 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE, LocalStorageService } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
 import { FakeNavController, cleanupStepProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
+import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
@@ -26,61 +28,8 @@ const flush = async () => {
 /** Every outside effect, in the order it happened. */
 type Journal = string[];
 
-class FakeAlerts {
-  readonly shown: Array<{ header: string; message: string; button?: string; tap: () => void }> = [];
-  constructor(private readonly journal: Journal) {}
-  presentAlert = (header: string, message: string, button?: string) =>
-    new Promise<boolean>((resolve) => {
-      this.journal.push(`alert ${header}`);
-      this.shown.push({ header, message, button, tap: () => resolve(true) });
-    });
-  createLoading = async () => {
-    this.journal.push('loading');
-    return { dismiss: async () => void this.journal.push('loading dismissed') } as unknown as HTMLIonLoadingElement;
-  };
-  /** Taps the button of the last alert once it is up. */
-  async tapLast(): Promise<void> {
-    await flush();
-    this.shown.at(-1)!.tap();
-    await flush();
-  }
-}
 
-class FakePush {
-  permission = true;
-  failTagsFrom?: string;
-  /** Removals that never settle: the logout must not wait for them. */
-  hangRemovals = false;
-  constructor(private readonly journal: Journal) {}
-  getPermissionStatus = async () => (this.journal.push('push status'), this.permission);
-  getPermission = async () => (this.journal.push('push ask'), true);
-  setTag = async (name: string, value: string) => {
-    if (name === this.failTagsFrom) throw new Error('push service unavailable');
-    this.journal.push(`tag ${name}=${value}`);
-  };
-  removeExternalUID = () => (this.journal.push('push logout'), this.hangRemovals ? new Promise<void>(() => undefined) : Promise.resolve());
-  removeTag = (name: string) => (this.journal.push(`untag ${name}`), this.hangRemovals ? new Promise<void>(() => undefined) : Promise.resolve());
-}
 
-/** A modal controller whose sheet the test closes, with or without a career. */
-class FakeModals {
-  readonly opened: Array<Record<string, unknown>> = [];
-  private closers: Array<(data: unknown) => void> = [];
-  constructor(private readonly journal: Journal) {}
-  create = async (options: Record<string, unknown>) => {
-    this.opened.push(options);
-    this.journal.push('modal');
-    let close!: (data: unknown) => void;
-    const dismissed = new Promise<{ data: unknown }>((resolve) => (close = (data) => resolve({ data })));
-    this.closers.push(close);
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
-  };
-  async close(data?: unknown): Promise<void> {
-    await flush();
-    this.closers.shift()!(data);
-    await flush();
-  }
-}
 
 interface Options {
   native?: boolean;
@@ -112,7 +61,7 @@ function setUp(options: Options = {}) {
   store.setItem('menuTutorialSeen', 'true');
   for (const [key, value] of Object.entries(options.stored ?? {})) store.setItem(key, value);
   const nav = new FakeNavController();
-  const alerts = new FakeAlerts(journal);
+  const alerts = new FakeAlerts(journal, true);
   const push = new FakePush(journal);
   const modals = new FakeModals(journal);
   const replies = options.replies ?? {};
@@ -273,7 +222,7 @@ describe('MenuPage completed entry', () => {
       native: true,
       replies: { [CAREERS_PATH]: { LstCarreras: [ONE] } },
     });
-    push.permission = false;
+    push.status = async () => false;
     const entered = enter();
     await flush();
     expect(journal.at(-1)).toBe('alert Permite las notificaciones');

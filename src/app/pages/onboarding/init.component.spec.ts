@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
+import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
 import { Career } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
@@ -32,20 +33,6 @@ class FakeAccounts {
   };
 }
 
-class FakePush {
-  status: () => Promise<boolean> = async () => false;
-  permission: () => Promise<boolean> = async () => true;
-  statusCalls = 0;
-  permissionCalls = 0;
-  getPermissionStatus = () => {
-    this.statusCalls++;
-    return this.status();
-  };
-  getPermission = () => {
-    this.permissionCalls++;
-    return this.permission();
-  };
-}
 
 interface SetUp {
   native?: boolean;
@@ -65,6 +52,7 @@ async function open(options: SetUp = {}) {
   const accounts = new FakeAccounts();
   if (options.careers) accounts.answer = options.careers;
   const push = new FakePush();
+  push.status = async () => false;
   if (options.status) push.status = options.status;
   if (options.permission) push.permission = options.permission;
   const dismissed: unknown[] = [];

@@ -3,6 +3,8 @@ import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AuthStateService } from '../../core/auth-state.service';
 import { FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeAlerts } from '../../core/testing/overlays';
+import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import {
@@ -49,24 +51,7 @@ class FakeNotifications {
   };
 }
 
-class FakePush {
-  tags: Array<[string, string]> = [];
-  answer: () => Promise<void> = async () => undefined;
-  setTag = (name: string, value: string) => {
-    this.tags.push([name, value]);
-    return this.answer();
-  };
-}
 
-class FakeAlerts {
-  toasts: string[] = [];
-  alerts: Array<[string, string, string | undefined]> = [];
-  presentToast = async (message: string) => void this.toasts.push(message);
-  presentAlert = async (header: string, message: string, button?: string) => {
-    this.alerts.push([header, message, button]);
-    return true;
-  };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
