@@ -124,3 +124,30 @@ test.describe('onboarding on a device', () => {
     });
   }
 });
+
+test.describe('push tags across users on a device', () => {
+  test('after a logout, the next user gets every profile tag, also the values the earlier user held', async ({ page }) => {
+    const shell = await installNativeShell(page, QUIET, {
+      storage: { ...SEEN, career: JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' }) },
+    });
+    const sentTags = async () => ((await shell.options('OneSignalPush', 'addTags')) as Array<[Record<string, string>]>).map(([tags]) => tags);
+    await loginThroughForm(page, USERS.student);
+    await expect(page.locator('app-menu')).toBeVisible();
+    await expect.poll(async () => JSON.stringify(await sentTags())).toContain('Sefacar');
+    expect(await sentTags()).toContainEqual({ StrNoSede: '01' });
+    expect(await sentTags()).toContainEqual({ StrNoFacultad: '35' });
+    const before = (await sentTags()).length;
+
+    await page.locator('app-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await loginThroughForm(page, USERS.teacher);
+    await expect(page.locator('app-menu')).toBeVisible();
+    // The teacher's own values, two of them equal to the student's: none is skipped.
+    await expect.poll(async () => (await sentTags()).slice(before)).toEqual([
+      { id_tipo_usuario: '2' },
+      { StrNoSede: '01' },
+      { StrNoFacultad: '35' },
+      { test: 'test' },
+    ]);
+  });
+});

@@ -86,7 +86,7 @@ test.describe('keyboard over the shell sheets', () => {
     await expect(onboarding).toBeVisible();
   });
 
-  test('the biometric offer on a device stays until answered', async ({ page }) => {
+  test('the biometric offer on a device: Escape closes it, which counts as a refusal', async ({ page }) => {
     await installNativeShell(
       page,
       { 'OneSignalPush.getPermissionInternal': { value: true } },
@@ -95,9 +95,11 @@ test.describe('keyboard over the shell sheets', () => {
     await loginThroughForm(page, USERS.teacher);
     const offer = page.locator('app-biometric');
     await expect(offer.getByRole('heading', { name: 'Accede con el sensor biométrico' })).toBeVisible();
-    await pressAll(page);
-    await expect(offer.getByRole('heading', { name: 'Accede con el sensor biométrico' })).toBeVisible();
-    await offer.getByRole('button', { name: 'Denegar' }).click();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/menu$/);
+    await expect(offer).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('usesBiometrics'))).toBe('false');
   });
 });
