@@ -58,8 +58,8 @@ test.describe('push notifications on a device', () => {
     await expect.poll(async () => (await shell.calls('OneSignalPush', 'addNotificationClickListener')).length).toBe(1);
 
     await shell.tapNotification({ route: '/notifications', params: {} });
-    // No session: the session check sends the app to the login page, and the tap waits.
-    await expect(page).toHaveURL(/\/login\?redirectTo=%2Flogin$/);
+    // No session, and already on the login page: it stays there, and the tap waits.
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
     expect(await visited()).not.toContainEqual(expect.stringMatching(/^\/notifications/));
     expect(await backend.requests(LOGIN)).toEqual([]);

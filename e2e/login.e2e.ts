@@ -26,6 +26,7 @@ async function openOnDevice(page: Page): Promise<void> {
 /** Skips the onboarding, as on a device that has shown it before; only on the first load. */
 async function onboardingSeen(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((values) => {
+    if (location.origin !== 'http://127.0.0.1:8100') return;
     if (sessionStorage.getItem('e2e-prepared')) return;
     sessionStorage.setItem('e2e-prepared', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

@@ -51,6 +51,8 @@ export async function seedSession(
     ...extra,
   };
   await page.addInitScript((values) => {
+    // Documents of other origins (a blank page, a data address) have no storage of ours.
+    if (location.origin !== 'http://127.0.0.1:8100') return;
     // Only on the first load of the page: a later reload must see what the app left.
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');

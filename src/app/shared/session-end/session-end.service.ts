@@ -39,6 +39,8 @@ export class SessionEndService {
     }
 
     this.storage.removeAll();
+    // The identity itself stays signed in, but it no longer belongs to a session here.
+    this.storage.removeIdentityOwner();
   }
 
   /** Before another user's session is set: the earlier user's biometrics, files and keys. */
@@ -47,6 +49,7 @@ export class SessionEndService {
     await this.biometric.biometricDelete();
     await this.runFeatureSteps();
     this.storage.removeAll();
+    this.storage.removeIdentityOwner();
   }
 
   private async runFeatureSteps(): Promise<void> {
