@@ -1,4 +1,4 @@
-import { Backend, MethodTable } from '../server.js';
+import type { Backend, MethodTable } from '../server.js';
 
 // Parking of the campus: the parkings with their free spaces (staff parkings only for
 // teachers), and the charge periods of the two demo users that hold a parking permit,
