@@ -1,0 +1,224 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { AuthStateService } from '../../core/auth-state.service';
+import { UserCredentials } from '../../core/user-credentials';
+import { AlertsService } from '../../shared/alerts/alerts.service';
+import { enterTrigger } from '../../shared/animations/animations';
+import { AmountPipe } from '../../shared/format/amount.pipe';
+import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
+import { DailyParkingCharge, Parking, ParkingChargeLine, ParkingPeriod, PeriodYearGroup } from './parking.models';
+import { ParkingService } from './parking.service';
+import { groupPeriodsByYear } from './period-groups';
+
+export enum ParkingSegment {
+  available = 'available',
+  balance = 'balance',
+  history = 'history',
+}
+
+/** A backend value as a row shows it: texts and numbers as they came, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The period number as the detail request sends it; null when the period carries none. */
+function periodNumber(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The segment value a change event carries, when it is a non-empty text. */
+function segmentValue(event: Event | { detail?: { value?: unknown } }): string | null {
+  const value = (event as { detail?: { value?: unknown } }).detail?.value;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+@Component({
+  selector: 'app-parqueo',
+  templateUrl: './parqueo.page.html',
+  styleUrl: './parqueo.page.scss',
+  imports: [
+    AmountPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonProgressBar,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItemDivider,
+    IonChip,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    IonModal,
+    NotificationsButtonComponent,
+  ],
+  animations: [enterTrigger],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ParqueoPage {
+  private readonly parking = inject(ParkingService);
+  private readonly auth = inject(AuthStateService);
+  private readonly alerts = inject(AlertsService);
+
+  readonly actualSegment = signal<string>(ParkingSegment.available);
+  readonly parkings = signal<Parking[]>([]);
+  readonly periods = signal<ParkingPeriod[]>([]);
+  readonly periodsByYear = signal<PeriodYearGroup[]>([]);
+  readonly userCredentials = signal<UserCredentials | null>(null);
+  readonly actualPeriod = signal<ParkingPeriod | null>(null);
+  readonly LstDescripParqueo = signal<ParkingChargeLine[]>([]);
+  readonly LstCargoDiario = signal<DailyParkingCharge[]>([]);
+  readonly modalDetailSegment = signal<string>('description');
+
+  readonly loadingParkings = signal(false);
+  readonly loadingPeriods = signal(false);
+  /** The period whose detail is on its way; its row shows that it waits. */
+  readonly pendingPeriod = signal<ParkingPeriod | null>(null);
+  readonly detailOpen = signal(false);
+  readonly sheetBreakpoints = [0, 0.4, 0.8];
+
+  readonly text = shownText;
+
+  // Overlapping loads (an entry and a pull-to-refresh, two quick entries, two taps): only
+  // the latest of each kind may touch the page.
+  private parkingRuns = 0;
+  private periodRuns = 0;
+  private detailRuns = 0;
+
+  /** Settles once the session record has been read. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.readSession();
+  }
+
+  private async readSession(): Promise<void> {
+    try {
+      this.userCredentials.set(await this.auth.authentication());
+    } catch (error) {
+      console.error('session record unavailable', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.getParkins();
+    void this.getParkingPeriods();
+  }
+
+  ionViewWillLeave(): void {
+    // A detail that arrives after the page is left must not open over another page.
+    this.detailRuns++;
+    this.pendingPeriod.set(null);
+    this.detailOpen.set(false);
+  }
+
+  changeDetail(event: Event | { detail?: { value?: unknown } }): void {
+    const value = segmentValue(event);
+    if (value) this.actualSegment.set(value);
+  }
+
+  changeModalSegment(event: Event | { detail?: { value?: unknown } }): void {
+    const value = segmentValue(event);
+    if (value) this.modalDetailSegment.set(value);
+  }
+
+  async getParkins(): Promise<void> {
+    const run = ++this.parkingRuns;
+    this.loadingParkings.set(true);
+    try {
+      const parkings = await this.parking.getParkins();
+      if (run === this.parkingRuns) this.parkings.set(parkings ?? []);
+    } finally {
+      if (run === this.parkingRuns) this.loadingParkings.set(false);
+    }
+  }
+
+  /**
+   * Each run builds its own groups and publishes them once, with the periods, after the
+   * last period has been placed: the list is never drawn half grouped or doubled, and a
+   * run overtaken by a later one is dropped.
+   */
+  async getParkingPeriods(): Promise<void> {
+    const run = ++this.periodRuns;
+    this.loadingPeriods.set(true);
+    let periods: ParkingPeriod[] = [];
+    let groups: PeriodYearGroup[] = [];
+    try {
+      periods = (await this.parking.getParkingPeriods()) ?? [];
+      groups = groupPeriodsByYear(periods);
+    } catch (error) {
+      console.error('parking periods not grouped', error instanceof Error ? error.message : typeof error);
+    } finally {
+      if (run === this.periodRuns) {
+        this.periods.set(periods);
+        this.periodsByYear.set(groups);
+        this.loadingPeriods.set(false);
+      }
+    }
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.getParkins();
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  async getDetail(period: ParkingPeriod): Promise<void> {
+    this.actualPeriod.set(period);
+    const record = this.userCredentials();
+    if (!record) return;
+    // A second tap on the row that already waits asks nothing more.
+    if (this.pendingPeriod() === period) return;
+    const run = ++this.detailRuns;
+    this.pendingPeriod.set(period);
+    const number = periodNumber(period.NoPeriodoCargo);
+    const detail = number === null ? null : await this.parking.getParkingPeriodDetail(number, String(record.StrCarnet ?? ''));
+    if (run !== this.detailRuns) return;
+    this.pendingPeriod.set(null);
+    if (!detail) {
+      void this.alerts.presentAlert('Ups', 'Por favor, intenta de nuevo más tarde');
+      return;
+    }
+    this.LstCargoDiario.set(detail.LstCargoDiario);
+    this.LstDescripParqueo.set(detail.LstDescripParqueo);
+    this.detailOpen.set(true);
+  }
+
+  detailClosed(): void {
+    this.detailOpen.set(false);
+  }
+}
