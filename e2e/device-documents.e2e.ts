@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 import { NativeShell, ShellAnswer, ShellScript, installNativeShell } from './native-shell';
@@ -21,8 +22,24 @@ const QUIET: ShellScript = {
 };
 
 const screen = (page: Page) => page.locator('app-documentos-apoyo-docente');
-const rows = (page: Page) => screen(page).locator('ion-list .row');
+const rows = (page: Page) => screen(page).locator('.documents .row');
 const viewer = (page: Page) => page.locator('ion-modal.viewer');
+
+/** The audit's serious and critical findings, once the overlays have settled. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+}
 
 async function openDocuments(page: Page, canShare: ShellAnswer): Promise<NativeShell> {
   const shell = await installNativeShell(page, { ...QUIET, 'Share.canShare': canShare }, { storage: SEEN });
@@ -40,6 +57,7 @@ test.describe('support documents on a device', () => {
     await shell.script({ 'Share.share': { hold: true } });
     const shareButtons = rows(page).getByRole('button', { name: 'Compartir' });
     await expect(shareButtons).toHaveCount(3);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await rows(page).nth(1).getByRole('button', { name: 'Compartir' }).click();
     await expect.poll(() => shell.options('Share', 'share')).toEqual([{ title: `Te comparto el PDF ${RULES}`, url: RULES_PDF }]);
@@ -59,6 +77,7 @@ test.describe('support documents on a device', () => {
     await expect.poll(async () => (await shell.options('Share', 'share')).at(-1)).toEqual({ title: `Te comparto el PDF ${GUIDE}`, url: GUIDE_PDF });
     await shell.release('Share.share', { value: {} });
     await expect(modal.locator('.page[data-page-number="1"] .textLayer')).toContainText('Guía del docente', { timeout: 15_000 });
+    expect(await seriousViolations(page)).toEqual([]);
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(modal).toBeHidden();
 

@@ -17,7 +17,7 @@ const PLANNING = 'Formato de planificación del curso (plantilla editable para e
 const PLANNING_ADDRESS = 'https://www.velmora.example/docentes/planificacion-del-curso.docx';
 
 const screen = (page: Page) => page.locator('app-documentos-apoyo-docente');
-const rows = (page: Page) => screen(page).locator('ion-list ion-item');
+const rows = (page: Page) => screen(page).locator('.documents ion-item');
 const viewer = (page: Page) => page.locator('ion-modal.viewer');
 
 async function openScreen(page: Page): Promise<void> {
@@ -108,10 +108,12 @@ test.describe('support documents in a plain browser', () => {
 
   test('a "pdf" opens in the viewer, which draws its page from the document’s address with the viewer’s safety options', async ({ page }) => {
     const { viewerScripts } = recordScripts(page);
-    const assets: Array<{ url: string; status: number }> = [];
+    const assets: Array<{ url: string; status: number; type: string }> = [];
     const documents: string[] = [];
     page.on('response', (response) => {
-      if (response.url().includes('/assets/pdf-viewer/')) assets.push({ url: response.url(), status: response.status() });
+      if (response.url().includes('/assets/pdf-viewer/')) {
+        assets.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] ?? '' });
+      }
       if (response.url().endsWith('.pdf')) documents.push(response.url());
     });
     const popups: Page[] = [];
@@ -127,7 +129,7 @@ test.describe('support documents in a plain browser', () => {
 
     // The viewer's toolbar and hand tool are not shown.
     await expect(modal.locator('#toolbarViewer')).toBeHidden();
-    await expect(modal.locator('#primaryCursorHandTool, #cursorHandTool')).toBeHidden();
+    for (const handTool of ['#primaryCursorHandTool', '#cursorHandTool']) await expect(modal.locator(handTool)).toBeHidden();
     // Its options, as the running viewer holds them.
     const options = await page.evaluate(() => {
       const held = (globalThis as unknown as { PDFViewerApplicationOptions: { get(name: string): unknown } }).PDFViewerApplicationOptions;
@@ -142,9 +144,10 @@ test.describe('support documents in a plain browser', () => {
       enableXfa: false,
       enableWebGPU: false,
     });
-    // Its files come from the build, each one found, and they are its minified build.
+    // Its files come from the build, each one found (the app's server answers a missing
+    // file with the app's page), and they are its minified build.
     expect(assets.length).toBeGreaterThan(0);
-    expect(assets.filter((asset) => asset.status >= 400)).toEqual([]);
+    expect(assets.filter((asset) => asset.status >= 400 || asset.type.startsWith('text/html'))).toEqual([]);
     expect(assets.map((asset) => asset.url)).toContainEqual(expect.stringMatching(/\/assets\/pdf-viewer\/viewer-[\d.]+\.min\.mjs$/));
     expect(assets.map((asset) => asset.url)).toContainEqual(expect.stringMatching(/\/assets\/pdf-viewer\/pdf\.worker-[\d.]+\.min\.mjs$/));
     expect(await viewerScripts()).not.toEqual([]);
@@ -305,7 +308,8 @@ test.describe('support documents: keyboard and accessibility', () => {
 
   test('a row opens from the keyboard; Tab and Escape over the viewer close it without an error', async ({ page }) => {
     await openList(page);
-    await rows(page).first().focus();
+    // The row's own button, inside the item.
+    await rows(page).first().locator('button.item-native').focus();
     await page.keyboard.press('Enter');
     const modal = viewer(page);
     await expectPageDrawn(modal, 'Guía del docente');
@@ -324,13 +328,3 @@ test.describe('support documents: keyboard and accessibility', () => {
   });
 });
 
-test('DEBUG viewer', async ({ page }) => {
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
-  page.on('response', (r) => { if (!r.url().includes('__control')) console.log('RESP', r.status(), r.url()); });
-  page.on('requestfailed', (r) => console.log('FAILED', r.url(), r.failure()?.errorText));
-  await openList(page);
-  await rows(page).first().click();
-  await page.waitForTimeout(6000);
-  await page.screenshot({ path: '/tmp/docgen/viewer.png' });
-  console.log('HTML', (await viewer(page).innerHTML()).slice(0, 3000));
-});

@@ -34,6 +34,7 @@ lockDownPdfViewer();
       [src]="src()"
       [showToolbar]="false"
       [showHandToolButton]="false"
+      [textLayer]="true"
       [language]="language"
       height="100%"
     />

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -38,7 +37,6 @@ export const SHARE_TITLE_PREFIX = 'Te comparto el PDF ';
     IonButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,

@@ -50,7 +50,7 @@ describe('DocumentsService.getDocuments', () => {
 });
 
 describe('readDocuments', () => {
-  it('keeps the records, reads numbers as text and other types as empty text', () => {
+  it('keeps the records, shows a numeric name as text, and reads any other field that is no text as empty', () => {
     const reply = {
       LstDocumentosApoyo: [
         { StrNombre: 42, StrTipo: null, StrLink: { href: 'x' } },
@@ -58,11 +58,13 @@ describe('readDocuments', () => {
         null,
         [1],
         { StrNombre: 'Guía', StrTipo: 'pdf', StrLink: 'https://velmora.edu/guia.pdf', Extra: true },
+        { StrNombre: { a: 1 }, StrTipo: 7, StrLink: 9 },
       ],
     };
     expect(readDocuments(reply)).toEqual([
       { StrNombre: '42', StrTipo: '', StrLink: '' },
       { StrNombre: 'Guía', StrTipo: 'pdf', StrLink: 'https://velmora.edu/guia.pdf' },
+      { StrNombre: '', StrTipo: '', StrLink: '' },
     ]);
   });
 

@@ -12,12 +12,10 @@ export interface SupportDocument {
 
 const DOCUMENTS_PATH = 'Noticias/Noticias.svc/docentes/ObtenerDocumentosApoyo';
 
-/** A text field of a reply: text as it is, a number as its text, anything else empty. */
-function textField(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A name to show: text as it is, a number as its text, anything else empty. */
+const shownText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value));
 
 /**
  * The documents of a reply, or undefined when it holds no list. Entries that are not
@@ -26,9 +24,9 @@ function textField(value: unknown): string {
 export function readDocuments(reply: unknown): SupportDocument[] | undefined {
   if (!isRecord(reply) || !Array.isArray(reply['LstDocumentosApoyo'])) return undefined;
   return reply['LstDocumentosApoyo'].filter(isRecord).map((entry) => ({
-    StrNombre: textField(entry['StrNombre']),
-    StrTipo: textField(entry['StrTipo']),
-    StrLink: textField(entry['StrLink']),
+    StrNombre: shownText(entry['StrNombre']),
+    StrTipo: text(entry['StrTipo']),
+    StrLink: text(entry['StrLink']),
   }));
 }
 
