@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../../core/backend-failure';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+
+/** One support document as the backend lists it. */
+export interface SupportDocument {
+  StrNombre: string;
+  /** Exactly "pdf" (lower case) is a PDF document. */
+  StrTipo: string;
+  StrLink: string;
+}
+
+const DOCUMENTS_PATH = 'Noticias/Noticias.svc/docentes/ObtenerDocumentosApoyo';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A name to show: text as it is, a number as its text, anything else empty. */
+const shownText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value));
+
+/**
+ * The documents of a reply, or undefined when it holds no list. Entries that are not
+ * records cannot be shown and are left out; fields of another type read as empty text.
+ */
+export function readDocuments(reply: unknown): SupportDocument[] | undefined {
+  if (!isRecord(reply) || !Array.isArray(reply['LstDocumentosApoyo'])) return undefined;
+  return reply['LstDocumentosApoyo'].filter(isRecord).map((entry) => ({
+    StrNombre: shownText(entry['StrNombre']),
+    StrTipo: text(entry['StrTipo']),
+    StrLink: text(entry['StrLink']),
+  }));
+}
+
+/** The support documents the university offers its teachers. */
+@Injectable({ providedIn: 'root' })
+export class DocumentsService {
+  private readonly http = inject(HTTPUtilitiesService);
+
+  /** The list, undefined when the reply has none, null when the request failed. */
+  async getDocuments(): Promise<SupportDocument[] | null | undefined> {
+    try {
+      return readDocuments(await this.http.post(DOCUMENTS_PATH, {}));
+    } catch (error) {
+      console.error('support documents not loaded', error instanceof Error ? error.name : typeof error);
+      return null;
+    }
+  }
+}
