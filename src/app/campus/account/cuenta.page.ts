@@ -40,6 +40,12 @@ export const NO_STATEMENT_MESSAGE = 'Por favor, regresa a esta sección más tar
 export const NO_PAYMENT_HEADER = 'No está disponible en este momento';
 export const NO_PAYMENT_MESSAGE = 'Lo lamentamos, por favor, regresa en otro momento';
 
+/**
+ * The overlay that covers the page while the payment link is asked for cannot be dismissed:
+ * a reply that never comes must not hold the user there for good.
+ */
+export const PAYMENT_LINK_TIMEOUT_MS = 20_000;
+
 @Component({
   selector: 'app-cuenta',
   templateUrl: './cuenta.page.html',
@@ -117,8 +123,8 @@ export class CuentaPage {
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.alerts.createLoading();
-      const link = await this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']);
-      if (typeof link === 'string') {
+      const link = await this.withinTimeout(this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']));
+      if (link === null || typeof link === 'string') {
         void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
       } else {
         this.browser.openSite(link.Link).catch((error: unknown) => {
@@ -130,5 +136,12 @@ export class CuentaPage {
       this.paying = false;
       void loading?.dismiss();
     }
+  }
+
+  /** The link, or no link once the time is up (a late reply is then ignored). */
+  private withinTimeout<T>(request: Promise<T>): Promise<T | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PAYMENT_LINK_TIMEOUT_MS)));
+    return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
   }
 }
