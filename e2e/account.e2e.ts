@@ -28,7 +28,8 @@ const statement = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function openAccount(page: Page): Promise<void> {
-  await seedSession(page, USERS.student, { career: CAREER });
+  // The tab host restores the stored tab on entry: the page's own.
+  await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'cuenta' });
   await page.goto('/cuenta');
 }
 

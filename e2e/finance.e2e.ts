@@ -32,7 +32,9 @@ async function recordClipboard(page: Page): Promise<void> {
 const copied = (page: Page) => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
 
 async function openFees(page: Page, { hints = false } = {}): Promise<void> {
-  await seedSession(page, USERS.teacher, hints ? {} : { billingQuotesTutorialSeen: 'true' });
+  // The tab host restores the stored tab on entry: the page's own.
+  const tab = { activeTabID: 'cuotas-facturacion' };
+  await seedSession(page, USERS.teacher, hints ? tab : { ...tab, billingQuotesTutorialSeen: 'true' });
   await page.goto('/cuotas-facturacion');
   await expect(screen(page).getByText('Cuotas de Facturación')).toBeVisible();
 }

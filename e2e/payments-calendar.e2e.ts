@@ -14,7 +14,8 @@ const rows = (page: Page) => screen(page).locator('ion-item');
 const toast = (page: Page) => page.locator('ion-toast');
 
 async function openCalendar(page: Page): Promise<void> {
-  await seedSession(page, USERS.teacher, { billingQuotesTutorialSeen: 'true' });
+  // The tab host restores the stored tab on entry: the page's own.
+  await seedSession(page, USERS.teacher, { activeTabID: 'calendario-pagos' });
   await page.goto('/calendario-pagos');
   await expect(screen(page).getByText('Calendario de pagos')).toBeVisible();
 }
