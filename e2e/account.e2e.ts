@@ -224,7 +224,7 @@ test.describe('account accessibility', () => {
     await openAccount(page);
     await expect(rows(page)).toHaveCount(7);
     await backend.fault({ path: LINK, body: inD({ Respuesta: '0' }) });
-    await payButton(page).focus();
+    await payButton(page).locator('button').focus();
     await page.keyboard.press('Enter');
     await expect(alert(page)).toBeVisible();
     for (const key of ['Tab', 'Tab', 'Escape']) await page.keyboard.press(key);

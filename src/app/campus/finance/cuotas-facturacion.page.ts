@@ -13,8 +13,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -26,13 +24,11 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { copyOutline } from 'ionicons/icons';
 import { LocalStorageService } from '../../core/local-storage.service';
-import { CopyClipboardDirective } from '../../shared/clipboard/copy-clipboard.directive';
 import { AmountPipe } from '../../shared/format/amount.pipe';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { TutorialDirective } from '../../shared/tutorial/tutorial.directive';
+import { ReadonlyFieldComponent } from '../common/readonly-field.component';
 import { BillingFeeGroupView, regroupFees } from './billing-cycles';
 import { FacturacionService } from './facturacion.service';
 import { SiteLinksDirective } from './site-links.directive';
@@ -52,7 +48,7 @@ const NO_HINT: TutorialFlags = [false, false];
   imports: [
     TitleCasePipe,
     AmountPipe,
-    CopyClipboardDirective,
+    ReadonlyFieldComponent,
     TutorialDirective,
     SiteLinksDirective,
     NotificationsButtonComponent,
@@ -79,8 +75,6 @@ const NO_HINT: TutorialFlags = [false, false];
     IonAccordionGroup,
     IonAccordion,
     IonItem,
-    IonInput,
-    IonIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -98,7 +92,6 @@ export class CuotasFacturacionPage {
   readonly tutorial = signal<TutorialFlags>(NO_HINT);
 
   constructor() {
-    addIcons({ copyOutline });
     void this.load();
   }
 
