@@ -412,6 +412,7 @@ test.describe('billing fees accessibility', () => {
     // on it without a role).
     expect(await seriousViolations(page, 'ion-popover')).toEqual([]);
     await page.keyboard.press('Escape');
+    await expect(popover(page)).toHaveText('Cuando estés listo, ingresa a esta opción');
     await page.keyboard.press('Escape');
     await expect(popover(page)).toHaveCount(0);
 
