@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { walletOutline } from 'ionicons/icons';
+import { AccountStatement } from '../../shared/account/account.models';
+import { AccountService } from '../../shared/account/account.service';
+import { AlertsService } from '../../shared/alerts/alerts.service';
+import { enterTrigger } from '../../shared/animations/animations';
+import { AmountPipe } from '../../shared/format/amount.pipe';
+import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
+import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { RedirectAction } from '../../shared/link-generator/redirect-link';
+import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
+import { SafeDatePipe } from '../common/safe-date.pipe';
+import { CardAmountPipe } from './card-amount.pipe';
+
+export const NO_STATEMENT_HEADER = 'Intenta de nuevo más tarde';
+export const NO_STATEMENT_MESSAGE = 'Por favor, regresa a esta sección más tarde';
+export const NO_PAYMENT_HEADER = 'No está disponible en este momento';
+export const NO_PAYMENT_MESSAGE = 'Lo lamentamos, por favor, regresa en otro momento';
+
+/**
+ * The overlay that covers the page while the payment link is asked for cannot be dismissed:
+ * a reply that never comes must not hold the user there for good.
+ */
+export const PAYMENT_LINK_TIMEOUT_MS = 20_000;
+
+@Component({
+  selector: 'app-cuenta',
+  templateUrl: './cuenta.page.html',
+  styleUrl: './cuenta.page.scss',
+  animations: [enterTrigger],
+  imports: [
+    AmountPipe,
+    CardAmountPipe,
+    SafeDatePipe,
+    NotificationsButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonProgressBar,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CuentaPage {
+  private readonly accountService = inject(AccountService);
+  private readonly links = inject(LinkGeneratorService);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly alerts = inject(AlertsService);
+  private readonly nav = inject(NavController);
+
+  readonly loading = signal(true);
+  readonly account = signal<AccountStatement | undefined>(undefined);
+
+  /** Set from the tap until the overlay is gone: a quick second tap starts no second request. */
+  private paying = false;
+
+  constructor() {
+    addIcons({ walletOutline });
+    void this.getAccount();
+  }
+
+  async getAccount(): Promise<void> {
+    const statement = await this.accountService.getAccount();
+    this.loading.set(false);
+    if (statement) {
+      this.account.set(statement);
+      return;
+    }
+    // The alert stays up over the menu until its button is tapped.
+    void this.alerts.presentAlert(NO_STATEMENT_HEADER, NO_STATEMENT_MESSAGE);
+    void this.nav.navigateRoot('/menu');
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.getAccount();
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  async getPaymentLink(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.alerts.createLoading();
+      const link = await this.withinTimeout(this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']));
+      if (link === null || typeof link === 'string') {
+        void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
+      } else {
+        this.browser.openSite(link.Link).catch((error: unknown) => {
+          console.error('payment site not opened', error instanceof Error ? error.name : typeof error);
+          void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
+        });
+      }
+    } finally {
+      this.paying = false;
+      void loading?.dismiss();
+    }
+  }
+
+  /** The link, or no link once the time is up (a late reply is then ignored). */
+  private withinTimeout<T>(request: Promise<T>): Promise<T | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PAYMENT_LINK_TIMEOUT_MS)));
+    return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
+  }
+}
