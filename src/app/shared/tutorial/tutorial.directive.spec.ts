@@ -65,6 +65,7 @@ describe('TutorialDirective', () => {
       mode: 'ios',
       event,
       cssClass: 'primaryPopover',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Presiona este botón' },
     });
     expect(host.closed).toEqual([]);
     popovers.dismissals[0]();

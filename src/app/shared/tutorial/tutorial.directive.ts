@@ -27,6 +27,8 @@ export class TutorialDirective {
         mode: 'ios',
         event,
         cssClass: 'primaryPopover',
+        // The kit marks the popover modal; a modal needs a role to be announced as one.
+        htmlAttributes: { role: 'dialog', 'aria-label': this.text() },
       });
       await popover.present();
       await popover.onDidDismiss();
