@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { Style } from '@capacitor/status-bar';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { DevicePlatformService } from '../core/device-platform.service';
-import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
-import { NotificationsService } from '../shared/notifications/notifications.service';
-import { PushNotificationService } from '../shared/push/push-notification.service';
-import { NoInternetWatch } from './no-internet-watch.service';
 
-const ignore = (): void => undefined;
+/** Runs `task` once the browser has a quiet moment (soon, on browsers without idle callbacks). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+  else setTimeout(task, 100);
+}
 
 @Component({
   selector: 'app-root',
@@ -23,36 +22,33 @@ const ignore = (): void => undefined;
 })
 export class AppComponent {
   readonly pageTransition = iosTransitionAnimation;
-  private readonly pushNotificationService = inject(PushNotificationService);
   readonly platform = inject(Platform);
-  private readonly notificationsService = inject(NotificationsService);
-  private readonly device = inject(DevicePlatformService);
-  private readonly app = inject(APP);
-  private readonly network = inject(NETWORK);
-  private readonly statusBar = inject(STATUS_BAR);
-  private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly watch = inject(NoInternetWatch);
+  private readonly injector = inject(EnvironmentInjector);
 
   constructor() {
-    if (this.device.isDevice()) {
-      this.canGoBackExit();
-      this.statusBar.setStyle({ style: Style.Light }).catch(ignore);
-      this.statusBar.setBackgroundColor({ color: '#1E274D' }).catch(ignore);
-      this.statusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
-      this.splashScreen.hide().catch(ignore);
-      this.pushNotificationService.OneSignalInit().catch((error) => console.error('push service did not start', error));
-    }
-    // No status is read at start: only changes count.
-    void this.network.addListener('networkStatusChange', (status) => void this.watch.report(status.connected));
-  }
+    // Connectivity changes that come before the watch is in place are handed to it.
+    let early: boolean | undefined;
+    const keep = (event: Event) => (early = event.type === 'online');
+    window.addEventListener('online', keep);
+    window.addEventListener('offline', keep);
 
-  canGoBackExit(): void {
-    void this.app.addListener('appStateChange', async ({ isActive }) => {
-      if (isActive) await this.notificationsService.hasNewNotifications();
-    });
-    void this.app.addListener('backButton', ({ canGoBack }) => {
-      if (canGoBack) window.history.back();
-      else void this.app.exitApp();
+    // The device set-up, the push service and the connectivity watch wait until the first
+    // page has drawn: a cold start shows the login form before any of them loads.
+    const router = inject(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
+      subscription.unsubscribe();
+      afterNextRender(
+        () =>
+          whenIdle(() => {
+            void import('./startup-tasks.service').then(({ StartupTasksService }) => {
+              window.removeEventListener('online', keep);
+              window.removeEventListener('offline', keep);
+              this.injector.get(StartupTasksService).start(early);
+            });
+          }),
+        { injector: this.injector },
+      );
     });
   }
 }

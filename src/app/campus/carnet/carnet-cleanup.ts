@@ -1,14 +1,18 @@
-import { inject } from '@angular/core';
-import { LocalStorageService } from '../../core/local-storage.service';
+import { Injector, inject } from '@angular/core';
 import { SessionCleanupStep } from '../../core/session-cleanup';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 
-/** The cached ID card belongs to one user: it goes with the session. */
+/**
+ * The cached ID card belongs to one user: it goes with the session. The step is registered
+ * at start-up; what it uses loads when it runs, so the start-up path stays light.
+ */
 export function carnetCleanupStep(): SessionCleanupStep {
-  const storage = inject(LocalStorageService);
-  const files = inject(FilesystemService);
+  const injector = inject(Injector);
   return async () => {
-    storage.removeLastCarnet();
-    await files.deleteFile(CARNET_FILE);
+    const [{ LocalStorageService }, { CARNET_FILE, FilesystemService }] = await Promise.all([
+      import('../../core/local-storage.service'),
+      import('../../shared/files/filesystem.service'),
+    ]);
+    injector.get(LocalStorageService).removeLastCarnet();
+    await injector.get(FilesystemService).deleteFile(CARNET_FILE);
   };
 }
