@@ -583,18 +583,27 @@ async function main(): Promise<void> {
       const closure = staticClosure(app.metafile, file, app.initial);
       const libraries = [...sources(app.metafile, closure).keys()].filter((source) => !source.endsWith('/') && !source.includes('.ts'));
       const heavy = [...closure].flatMap((chunk) => heavyIn(app, chunk));
+      // Libraries it imports on use (its own dynamic imports of a package).
+      const later = [...closure].flatMap((chunk) =>
+        app.metafile.outputs[chunk].imports
+          .filter(({ kind }) => kind === 'dynamic-import')
+          .map(({ path }) => app.metafile.outputs[baseName(path)]?.entryPoint ?? '')
+          .filter((entry) => entry.includes('node_modules/'))
+          .map(sourceOf),
+      );
       return {
         chunk: output.entryPoint!.replace(/^.*?(src\/app\/|node_modules\/)/, ''),
         file,
         transfer: [...closure].reduce((total, chunk) => total + transferSize(app.folder, chunk), 0),
-        libraries: libraries.slice(0, 5).join(', '),
+        libraries: libraries.slice(0, 6).join(', ') + (libraries.length > 6 ? ` +${libraries.length - 6}` : ''),
+        later: [...new Set(later)].join(', '),
         heavy: [...new Set(heavy)].join(', '),
       };
     })
     .sort((a, b) => Number(b.chunk.startsWith('pages') || b.chunk.startsWith('academic') || b.chunk.startsWith('campus')) - Number(a.chunk.startsWith('pages') || a.chunk.startsWith('academic') || a.chunk.startsWith('campus')) || b.transfer - a.transfer);
   printTable(
     `Lazy chunks of the production build (${lazyRows.length}; "with imports": the chunk and the lazy files it imports, estimated transfer)`,
-    lazyRows.map((row) => ({ chunk: row.chunk, file: row.file, 'with imports': kb(row.transfer), libraries: row.libraries, heavy: row.heavy })),
+    lazyRows.map((row) => ({ chunk: row.chunk, file: row.file, 'with imports': kb(row.transfer), libraries: row.libraries, 'on use': row.later, heavy: row.heavy })),
   );
   const initialHeavy = [...new Set([...app.initial].flatMap((file) => heavyIn(app, file)))];
   if (initialHeavy.length) failures.push(`the initial files hold ${initialHeavy.join(', ')}`);
