@@ -67,7 +67,7 @@ interface ScreenRow {
   /** The route; also the name other rows use in `from`. */
   path: string;
   user: UserName;
-  /** Storage seeded beside the session (see e2e/session.ts). */
+  /** Storage seeded beside the session (see e2e/session.ts); it holds for `from` too. */
   seed?: Record<string, string>;
   /** The screen (a row of this table) the tap starts from. */
   from: string;
@@ -92,7 +92,7 @@ const SCREENS: ScreenRow[] = [
   {
     path: '/menu',
     user: 'student',
-    seed: { career: CAREER },
+    seed: { career: CAREER, activeTabID: 'configuracion' },
     from: '/configuracion',
     tap: tab('menu'),
     calls: [ANNOUNCEMENTS],
@@ -111,7 +111,7 @@ const SCREENS: ScreenRow[] = [
   {
     path: '/notifications',
     user: 'student',
-    seed: { career: CAREER },
+    seed: { career: CAREER, activeTabID: 'configuracion' },
     from: '/configuracion',
     tap: bell,
     calls: ['Noticias/Noticias.svc/ObtenerNotificaciones'],
@@ -615,7 +615,13 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   let backend: ChildProcess | undefined;
   try {
-    const busy = (await Promise.all(PORTS.map(async (port) => ((await portInUse(port)) ? port : 0)))).filter(Boolean);
+    // The previous holder's servers may still be closing their ports.
+    let busy: number[] = [];
+    for (let attempt = 0; attempt < 100; attempt++) {
+      busy = (await Promise.all(PORTS.map(async (port) => ((await portInUse(port)) ? port : 0)))).filter(Boolean);
+      if (!busy.length) break;
+      await sleep(200);
+    }
     if (busy.length) throw new Error(`ports ${busy.join(', ')} are in use: stop the demo or test servers first`);
     const appServer = await serve(app.folder, 0);
     const floorServer = await serve(floor.folder, 0);

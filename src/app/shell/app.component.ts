@@ -5,10 +5,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { iosTransitionAnimation } from '@ionic/core/components';
 
-/** Runs `task` once the browser has a quiet moment (soon, on browsers without idle callbacks). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
-  else setTimeout(task, 100);
+/**
+ * Runs `task` after the first page's own entrance (the login sheet rises for about half a
+ * second), at a quiet moment. The native splash hides by itself meanwhile.
+ */
+function afterEntrance(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, 500);
 }
 
 @Component({
@@ -26,26 +31,30 @@ export class AppComponent {
   private readonly injector = inject(EnvironmentInjector);
 
   constructor() {
-    // Connectivity changes that come before the watch is in place are handed to it.
+    // The connectivity watch loads at once beside the first page (a plain browser could not
+    // fetch it once offline); changes seen before it is in place are handed to it.
     let early: boolean | undefined;
     const keep = (event: Event) => (early = event.type === 'online');
     window.addEventListener('online', keep);
     window.addEventListener('offline', keep);
+    void import('./connectivity-watch').then(({ watchConnectivity }) => {
+      window.removeEventListener('online', keep);
+      window.removeEventListener('offline', keep);
+      watchConnectivity(this.injector, early);
+    });
 
-    // The device set-up, the push service and the connectivity watch wait until the first
-    // page has drawn: a cold start shows the login form before any of them loads.
+    // The device set-up, the push service and the first request's interceptor wait until
+    // the first page has drawn: a cold start shows the login form before any of them loads.
     const router = inject(Router);
     const subscription = router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
       subscription.unsubscribe();
       afterNextRender(
         () =>
-          whenIdle(() => {
-            void import('./startup-tasks.service').then(({ StartupTasksService }) => {
-              window.removeEventListener('online', keep);
-              window.removeEventListener('offline', keep);
-              this.injector.get(StartupTasksService).start(early);
-            });
+          afterEntrance(() => {
+            void import('./startup-tasks.service').then(({ StartupTasksService }) => this.injector.get(StartupTasksService).start());
+            // Loaded ahead of the first request, which could not fetch it once offline.
+            void import('../core/identity-token.interceptor').catch(() => undefined);
           }),
         { injector: this.injector },
       );

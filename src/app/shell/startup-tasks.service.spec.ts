@@ -1,8 +1,10 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
 import { deviceProviders, fakeDevice } from '../core/testing/fakes';
 import { NotificationsService } from '../shared/notifications/notifications.service';
 import { PushNotificationService } from '../shared/push/push-notification.service';
+import { watchConnectivity } from './connectivity-watch';
 import { NoInternetWatch } from './no-internet-watch.service';
 import { StartupTasksService } from './startup-tasks.service';
 
@@ -26,34 +28,32 @@ function setUp(native: boolean) {
       { provide: NoInternetWatch, useValue: { report: async (connected: boolean) => void reports.push(connected) } },
     ],
   });
-  return { tasks: TestBed.inject(StartupTasksService), calls, reports, networkListeners };
+  return { tasks: TestBed.inject(StartupTasksService), injector: TestBed.inject(Injector), calls, reports, networkListeners };
 }
 
 describe('StartupTasksService', () => {
   it.each([
-    ['in a browser only the connectivity watch', false, []],
-    [
-      'on a device the bar, the splash, the app listeners and the push service too',
-      true,
-      ['App appStateChange', 'App backButton', 'setStyle', 'setBackgroundColor', 'setOverlaysWebView', 'hide', 'OneSignalInit'],
-    ],
+    ['in a browser does nothing', false, []],
+    ['on a device sets up the app listeners, the bar, the splash and the push service', true, ['App appStateChange', 'App backButton', 'setStyle', 'setBackgroundColor', 'setOverlaysWebView', 'hide', 'OneSignalInit']],
   ])('%s', async (_case, native, expected) => {
-    const { tasks, calls, networkListeners } = setUp(native);
+    const { tasks, calls } = setUp(native);
     tasks.start();
     await Promise.resolve();
     expect(calls).toEqual(expected);
-    expect(networkListeners).toHaveLength(1);
   });
+});
 
+describe('watchConnectivity', () => {
   it.each([
     ['no change before it ran: nothing reported', undefined, []],
     ['an earlier drop: reported offline', false, [false]],
     ['an earlier drop and return: reported online', true, [true]],
   ])('%s, then every change', async (_case, early, expected) => {
-    const { tasks, reports, networkListeners } = setUp(false);
-    tasks.start(early);
+    const { injector, reports, networkListeners } = setUp(false);
+    watchConnectivity(injector, early);
     await Promise.resolve();
     expect(reports).toEqual(expected);
+    expect(networkListeners).toHaveLength(1);
     networkListeners[0]({ connected: false });
     expect(reports).toEqual([...expected, false]);
   });

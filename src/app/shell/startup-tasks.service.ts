@@ -1,17 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
 import { DevicePlatformService } from '../core/device-platform.service';
-import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
+import { APP, SPLASH_SCREEN, STATUS_BAR } from '../core/native-plugins';
 import { NotificationsService } from '../shared/notifications/notifications.service';
 import { PushNotificationService } from '../shared/push/push-notification.service';
-import { NoInternetWatch } from './no-internet-watch.service';
 
 const ignore = (): void => undefined;
 
 /**
- * What the app sets up once the first page is on screen: the device's status bar, splash,
- * back button and push service, and the connectivity watch. Loaded apart from the root
- * view, so that none of it stands between a cold start and a usable login form.
+ * What the app sets up on a device once the first page is on screen: the status bar, the
+ * splash, the back button, the app-state listener and the push service. Loaded apart from
+ * the root view, so that none of it stands between a cold start and a usable login form.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupTasksService {
@@ -19,13 +18,10 @@ export class StartupTasksService {
   private readonly notificationsService = inject(NotificationsService);
   private readonly device = inject(DevicePlatformService);
   private readonly app = inject(APP);
-  private readonly network = inject(NETWORK);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly watch = inject(NoInternetWatch);
 
-  /** `earlyConnectivity`: the last connectivity change seen before this ran, if any. */
-  start(earlyConnectivity?: boolean): void {
+  start(): void {
     if (this.device.isDevice()) {
       this.canGoBackExit();
       this.statusBar.setStyle({ style: Style.Light }).catch(ignore);
@@ -34,9 +30,6 @@ export class StartupTasksService {
       this.splashScreen.hide().catch(ignore);
       this.pushNotificationService.OneSignalInit().catch((error) => console.error('push service did not start', error));
     }
-    // No status is read at start: only changes count, also one that came before this.
-    void this.network.addListener('networkStatusChange', (status) => void this.watch.report(status.connected));
-    if (earlyConnectivity !== undefined) void this.watch.report(earlyConnectivity);
   }
 
   canGoBackExit(): void {
