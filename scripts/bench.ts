@@ -49,8 +49,8 @@ interface Target {
   css: string;
   text?: string;
 }
-const tab = (id: string): Target => ({ css: `ion-tab-button[tab="${id}"]` });
-const tile = (label: string): Target => ({ css: 'app-menu .tile', text: label });
+export const tab = (id: string): Target => ({ css: `ion-tab-button[tab="${id}"]` });
+export const tile = (label: string): Target => ({ css: 'app-menu .tile', text: label });
 const bell: Target = { css: 'ion-button.bell' };
 
 /** Libraries that must be downloaded only by the screens that use them. */
@@ -94,7 +94,8 @@ const SCREENS: ScreenRow[] = [
     user: 'student',
     seed: { career: CAREER, activeTabID: 'configuracion' },
     from: '/configuracion',
-    tap: tab('menu'),
+    // Opened from a tile, the settings hide the bottom bar: their back button leads home.
+    tap: { css: 'app-configuracion ion-back-button' },
     calls: [ANNOUNCEMENTS],
     content: { css: 'app-menu .tile', text: 'Configuración' },
     uses: ['swiper'],
