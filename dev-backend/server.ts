@@ -71,6 +71,8 @@ export interface LoggedRequest {
   /** The parsed body; JSON parsing keeps the field order the app sent. */
   body: unknown;
   bodyKeys: string[];
+  /** Milliseconds from the request's arrival to the end of its reply (none while it hangs). */
+  replyMs?: number;
 }
 
 const SIGNING_FIELDS = ['as_hash', 'as_token', 'as_carnet', 'as_uuid', 'as_plataforma'];
@@ -146,6 +148,7 @@ export class Backend {
       response.writeHead(204).end();
       return;
     }
+    const arrived = performance.now();
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/static/') && this.staticFolder) {
       const file = fileUnder(this.staticFolder, url.pathname.slice('/static'.length));
@@ -159,14 +162,16 @@ export class Backend {
         return this.control(url.pathname, text, response);
       }
       const body = parseJson(text);
-      this.log.push({
+      const entry: LoggedRequest = {
         at: new Date().toISOString(),
         method: request.method ?? 'GET',
         path: url.pathname,
         headers: { ...request.headers },
         body,
         bodyKeys: body && typeof body === 'object' ? Object.keys(body) : [],
-      });
+      };
+      this.log.push(entry);
+      response.once('finish', () => (entry.replyMs = Math.round((performance.now() - arrived) * 10) / 10));
       const fault = this.takeFault(url.pathname);
       if (fault?.hang) return; // the socket stays open until the client gives up
       if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -1,238 +1,408 @@
-// Shell benchmark: bundle sizes of the production build, then start-up and login timings
-// and backend requests per screen entry in Chromium against the dev backend (demo build).
-// Usage: npm run bench [-- --runs 7]
-// Exits non-zero when the initial JavaScript passes its transfer budget, when the login
-// screen loads a library it does not use, or when a screen's entry makes a request the
-// screen does not name or repeats one. Takes the browser tests' lock: they share the ports.
+// Benchmark: the login screen's cold start against a bare Angular + Ionic login form (the
+// floor, bench/floor/), the tap on " Ingresar " to the home menu, and every screen of the
+// app from one table (requests on entry, tap to content, heavy libraries), with the bundle
+// table of the production build.
+// Usage: npm run bench [-- --rounds 9 --runs 5]
+// Builds first, then takes the browser tests' lock (they share the ports) while measuring.
+// Exits non-zero past a budget (listed under BUDGETS).
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createConnection } from 'node:net';
-import { join } from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { AddressInfo, createConnection } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { DemoLogin, USERS, seedSession } from '../e2e/session';
 
-const BUDGET_TRANSFER_BYTES = 250 * 1000;
-const runsFlag = process.argv.indexOf('--runs');
-const RUNS = Math.max(5, runsFlag >= 0 ? Number(process.argv[runsFlag + 1]) || 5 : 5);
-const APP = 'http://127.0.0.1:8100';
+const BUDGETS = {
+  /** App over floor, in time and in script bytes until the "Usuario" field is filled. */
+  floorRatio: 1.25,
+  /** Angular's "Initial total" (estimated transfer) of the production build. */
+  initialTotalBytes: 150 * 1000,
+  /** Tap to content shown, median per screen. */
+  screenMs: 1000,
+};
+
+const flag = (name: string, fallback: number, least: number) => {
+  const index = process.argv.indexOf(name);
+  return Math.max(least, index >= 0 ? Number(process.argv[index + 1]) || fallback : fallback);
+};
+const ROUNDS = flag('--rounds', 9, 7);
+const RUNS = flag('--runs', 5, 5);
+
+// npm runs scripts from the package's folder.
+const ROOT = resolve(process.cwd());
+const DEMO_APP = 'http://127.0.0.1:8100';
 const CONTROL = 'http://127.0.0.1:8787/__control';
-/** The browser tests use the same ports and build folder: runs take turns. */
+/** The browser tests use the same ports: runs take turns. */
 const LOCK = '/tmp/velmora-e2e.lock';
 const PORTS = [8100, 8787, 9099];
 /** How long the request log must stay still before an entry counts as finished. */
-const QUIET_MS = 1500;
+const QUIET_MS = 1200;
 
-/** Libraries that load only where used: never on the login screen. */
-const NOT_ON_LOGIN = ['swiper', 'lottie-web', '@firebase/storage', '@angular/cdk', 'pdfjs-dist', 'ng2-pdf-viewer'];
+// ---- the screens
 
-const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
+type UserName = keyof typeof USERS;
+/** Where a finger lands: a CSS selector, narrowed to the element that holds the text. */
+interface Target {
+  css: string;
+  text?: string;
+}
+export const tab = (id: string): Target => ({ css: `ion-tab-button[tab="${id}"]` });
+export const tile = (label: string): Target => ({ css: 'app-menu .tile', text: label });
+const bell: Target = { css: 'ion-button.bell' };
 
-interface Chunk {
-  file: string;
-  raw: number;
-  transfer: number;
+/** Libraries that must be downloaded only by the screens that use them. */
+const HEAVY = {
+  'pdf viewer': { packages: ['ngx-extended-pdf-viewer', 'pdfjs-dist'], url: /\/assets\/.*pdf[^/]*\.m?js$/ },
+  'firebase/storage': { packages: ['@firebase/storage'] },
+  panzoom: { packages: ['@panzoom/panzoom'] },
+  'virtual scroll': { packages: [], marker: 'cdk-virtual-scroll-viewport' },
+  swiper: { packages: ['swiper'] },
+} satisfies Record<string, { packages: string[]; url?: RegExp; marker?: string }>;
+type Heavy = keyof typeof HEAVY;
+
+interface ScreenRow {
+  /** The route; also the name other rows use in `from`. */
+  path: string;
+  user: UserName;
+  /** Storage seeded beside the session (see e2e/session.ts); it holds for `from` too. */
+  seed?: Record<string, string>;
+  /** The screen (a row of this table) the tap starts from. */
+  from: string;
+  tap: Target;
+  /** The backend methods entering it must call: each exactly once, nothing else. */
+  calls: string[];
+  /** Shown when this holds: the screen's content, not its loading state. */
+  content: Target;
+  /** Heavy libraries this screen may download. */
+  uses?: Heavy[];
 }
 
-// ---- shared machine
+const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
+const ANNOUNCEMENTS = 'Noticias/Noticias.svc/ObtenerAnuncios';
+const LAST_NOTIFICATION = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
+
+/**
+ * One row per screen. A row's entry is measured from `from` (itself a row, so its content
+ * is waited for first) by tapping `tap`. New screens: add a row, nothing else.
+ */
+const SCREENS: ScreenRow[] = [
+  {
+    path: '/menu',
+    user: 'student',
+    seed: { career: CAREER, activeTabID: 'configuracion' },
+    from: '/configuracion',
+    // Opened from a tile, the settings hide the bottom bar: their back button leads home.
+    tap: { css: 'app-configuracion ion-back-button' },
+    calls: [ANNOUNCEMENTS],
+    content: { css: 'app-menu .tile', text: 'Configuración' },
+    uses: ['swiper'],
+  },
+  {
+    path: '/configuracion',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Configuración'),
+    calls: ['Registro/Registro.svc/GetConfiguracionNotificaciones', LAST_NOTIFICATION],
+    content: { css: 'app-configuracion ion-toggle' },
+  },
+  {
+    path: '/notifications',
+    user: 'student',
+    seed: { career: CAREER, activeTabID: 'configuracion' },
+    from: '/configuracion',
+    tap: bell,
+    calls: ['Noticias/Noticias.svc/ObtenerNotificaciones'],
+    content: { css: 'app-notifications', text: 'Sólo se desplegarán' },
+  },
+  // ---- Academic and campus screens: the lead fills these in after the merge (calls,
+  // content and `uses` from each screen's own entry; the bell's request counts too).
+  // TODO(after the merge): uncomment each row with its calls, its content and its `uses`.
+  // { path: '/cursos', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Cursos'), calls: [/* …, */ LAST_NOTIFICATION], content: { css: 'app-cursos …' } },
+  // { path: '/notas', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Notas'), calls: [], content: { css: '' } },
+  // { path: '/horario', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Horario'), calls: [], content: { css: '' } },
+  // { path: '/calendario', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Calendario'), calls: [], content: { css: '' } },
+  // { path: '/nombramientos', user: 'teacher', from: '/menu', tap: tile('Nombramientos'), calls: [], content: { css: '' } },
+  // { path: '/documentos-apoyo-docente', user: 'teacher', from: '/menu', tap: tile('Documentos de apoyo'), calls: [], content: { css: '' }, uses: ['pdf viewer'] },
+  // { path: '/carnet', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Carnet'), calls: [], content: { css: '' }, uses: ['firebase/storage', 'panzoom'] },
+  // { path: '/cuotas-facturacion', user: 'teacher', from: '/menu', tap: tile('Cuotas'), calls: [], content: { css: '' } },
+  // { path: '/cuenta', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Cuenta'), calls: [], content: { css: '' }, uses: ['virtual scroll'] },
+  // { path: '/calendario-pagos', user: 'teacher', from: '/menu', tap: tile('Calendario de pagos'), calls: [], content: { css: '' } },
+  // { path: '/parqueo', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Parqueo'), calls: [], content: { css: '' } },
+];
+
+/** The login road: the login, the identity token, then the home menu's entry. */
+const LOGIN_ROAD = ['Registro/Registro.svc/Login', 'user/login', ANNOUNCEMENTS, 'Academicos/Academicos.svc/ObtenerCarreras'];
+
+// ---- small helpers
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+const spread = (values: number[], format: (n: number) => string) =>
+  `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
+
+/** A plain text table: one header row, columns as wide as their widest cell. */
+function printTable(title: string, rows: Array<Record<string, string | number>>): void {
+  console.log(`\n${title}`);
+  if (!rows.length) return console.log('  (none)');
+  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  const widths = columns.map((column) => Math.max(column.length, ...rows.map((row) => String(row[column] ?? '').length)));
+  const line = (cells: string[]) => '  ' + cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(line(columns));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows) console.log(line(columns.map((column) => String(row[column] ?? ''))));
+}
+
+// ---- builds and their metafiles
+
+interface Build {
+  name: string;
+  folder: string;
+  /** Angular's "Initial total", estimated transfer, in bytes. */
+  initialTotal: number;
+  metafile: Metafile;
+  /** Output files the start-up loads (the static imports of main), as Angular counts them. */
+  initial: Set<string>;
+}
+
+interface Metafile {
+  outputs: Record<string, { bytes: number; entryPoint?: string; imports: Array<{ path: string; kind: string }>; inputs: Record<string, { bytesInOutput: number }> }>;
+}
+
+const UNITS: Record<string, number> = { bytes: 1, kB: 1000, MB: 1000 * 1000 };
+
+function build(name: string, cwd: string, outputFolder: string, ...args: string[]): Build {
+  console.log(`building ${name}…`);
+  let table: string;
+  try {
+    table = execFileSync('npx', ['ng', 'build', '--stats-json', ...args], {
+      cwd,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    console.error(stdout ?? '', stderr ?? '');
+    throw new Error(`the ${name} build failed`);
+  }
+  // "                    | Initial total         | 521.84 kB |               147.21 kB"
+  const total = /Initial total\s*\|\s*[\d.]+ \w+\s*\|\s*([\d.]+) (bytes|kB|MB)/.exec(table);
+  if (!total) throw new Error(`no "Initial total" in the ${name} build's table`);
+  const folder = join(outputFolder, 'browser');
+  const metafile = JSON.parse(readFileSync(join(outputFolder, 'stats.json'), 'utf8')) as Metafile;
+  const main = Object.keys(metafile.outputs).find((file) => metafile.outputs[file].entryPoint?.endsWith('src/main.ts'));
+  if (!main) throw new Error(`no main in the ${name} metafile`);
+  return { name, folder, initialTotal: Number(total[1]) * UNITS[total[2]], metafile, initial: staticClosure(metafile, main) };
+}
+
+const baseName = (path: string) => path.replace(/^.*\//, '');
+
+/** An output file and every file it imports statically, minus those in `without`. */
+function staticClosure(metafile: Metafile, start: string, without = new Set<string>()): Set<string> {
+  const seen = new Set<string>();
+  const queue = [start];
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (seen.has(file) || without.has(file) || !metafile.outputs[file]) continue;
+    seen.add(file);
+    for (const { path, kind } of metafile.outputs[file].imports) if (kind === 'import-statement') queue.push(baseName(path));
+  }
+  return seen;
+}
+
+/** A package name, or an app folder ("pages/login/"), for one metafile input. */
+function sourceOf(input: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1];
+  return pkg ?? input.replace(/^.*?src\/app\//, '').replace(/\/[^/]+$/, '/');
+}
+
+/** Raw bytes per package or app folder in the given output files, largest first. */
+function sources(metafile: Metafile, files: Iterable<string>): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const file of files)
+    for (const [input, { bytesInOutput }] of Object.entries(metafile.outputs[file]?.inputs ?? {}))
+      bytes.set(sourceOf(input), (bytes.get(sourceOf(input)) ?? 0) + bytesInOutput);
+  return new Map([...bytes].filter(([, size]) => size > 0).sort((a, b) => b[1] - a[1]));
+}
+
+const holds = (bytes: Map<string, number>, count = 4) =>
+  [...bytes]
+    .slice(0, count)
+    .map(([source, size]) => `${source} ${kb(size)}`)
+    .join(', ');
+
+/** Estimated transfer as Angular's build table computes it: brotli, files under 1 KiB as they are. */
+function transferSize(folder: string, file: string): number {
+  const content = readFileSync(join(folder, file));
+  return content.length < 1024 ? content.length : brotliCompressSync(content).length;
+}
+
+/** Which heavy libraries one fetched script holds. */
+function heavyIn(build: Build, file: string): Heavy[] {
+  const found: Heavy[] = [];
+  const inside = sources(build.metafile, [file]);
+  for (const [name, rule] of Object.entries(HEAVY) as Array<[Heavy, (typeof HEAVY)[Heavy]]>) {
+    if (rule.packages.some((pkg) => inside.has(pkg))) found.push(name);
+    else if ('url' in rule && rule.url.test('/' + file)) found.push(name);
+    else if ('marker' in rule && existsSync(join(build.folder, file)) && readFileSync(join(build.folder, file), 'utf8').includes(rule.marker))
+      found.push(name);
+  }
+  return found;
+}
+
+// ---- one static server for every build: the same files, the same gzip
+
+function serve(folder: string, port: number): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.mjs': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json; charset=utf-8',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+  };
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(folder, path);
+    // Any other path is a route of the app: its router decides what it shows.
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    let body = cache.get(file);
+    if (!body) cache.set(file, (body = gzipSync(readFileSync(file))));
+    response.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+      'Content-Length': body.length,
+    });
+    response.end(body);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+// ---- the shared machine
 
 /** Holds the browser tests' lock until released (or until this process ends). */
 async function takeLock(): Promise<() => void> {
   const holder = spawn('flock', [LOCK, '-c', 'echo locked; exec cat'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  await new Promise<void>((resolve, reject) => {
-    holder.once('error', reject);
-    holder.once('exit', (code) => reject(new Error(`lock holder ended (${code})`)));
-    holder.stdout!.once('data', () => resolve());
+  await new Promise<void>((done, fail) => {
+    holder.once('error', fail);
+    holder.once('exit', (code) => fail(new Error(`lock holder ended (${code})`)));
+    holder.stdout!.once('data', () => done());
   });
   return () => holder.stdin!.end();
 }
 
 function portInUse(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
+  return new Promise((done) => {
     const socket = createConnection({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
+    socket.once('connect', () => (socket.destroy(), done(true)));
+    socket.once('error', () => done(false));
   });
 }
 
-// ---- bundle sizes
-
-function build(configuration: string, ...flags: string[]): void {
-  console.log(`building (${configuration})…`);
-  // The build's warnings go to stderr; only a failure is shown.
-  try {
-    execFileSync('npx', ['ng', 'build', '--configuration', configuration, ...flags], { stdio: ['ignore', 'pipe', 'pipe'] });
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    console.error(String(stdout ?? ''), String(stderr ?? ''));
-    throw new Error(`the ${configuration} build failed`);
-  }
-}
-
-interface Metafile {
-  outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }>;
-}
-
-/** Bytes per package or app folder in one output chunk, largest first. */
-function sourcesOf(metafile: Metafile | null, file: string): Array<[string, number]> {
-  const output = metafile?.outputs[file];
-  if (!output) return [];
-  const bySource = new Map<string, number>();
-  for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
-    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1];
-    const source = pkg ?? input.replace(/^src\/app\//, '').replace(/\/[^/]+$/, '/');
-    bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
-  }
-  return [...bySource].sort((a, b) => b[1] - a[1]);
-}
-
-/** What a chunk mostly holds: its largest packages or app folders. */
-const contents = (metafile: Metafile | null, file: string): string =>
-  sourcesOf(metafile, file)
-    .slice(0, 3)
-    .map(([source]) => source)
-    .join(', ');
-
-function readMetafile(path: string): Metafile | null {
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as Metafile;
-  } catch {
-    return null;
-  }
-}
-
-/** Estimated transfer as the build table computes it: brotli, files under 1 KiB as they are. */
-function measure(folder: string, file: string): Chunk {
-  const content = readFileSync(join(folder, file));
-  const transfer = content.length < 1024 ? content.length : brotliCompressSync(content).length;
-  return { file, raw: content.length, transfer };
-}
-
-/** The initial scripts are those the host page loads or preloads; every other one is lazy. */
-function bundleTable(folder: string): { initial: Chunk[]; lazy: Chunk[] } {
-  const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  const initialNames = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
-  const all = readdirSync(folder).filter((file) => file.endsWith('.js') && statSync(join(folder, file)).isFile());
-  const chunks = all.map((file) => measure(folder, file));
-  return {
-    initial: chunks.filter((chunk) => initialNames.has(chunk.file)),
-    lazy: chunks.filter((chunk) => !initialNames.has(chunk.file)).sort((a, b) => b.transfer - a.transfer),
-  };
-}
-
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const sum = (chunks: Chunk[], key: 'raw' | 'transfer') => chunks.reduce((total, chunk) => total + chunk[key], 0);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-// ---- dev backend
-
-async function waitFor(url: string, server: ChildProcess, tries = 600): Promise<void> {
-  for (let attempt = 0; attempt < tries; attempt++) {
-    if (server.exitCode !== null) throw new Error(`the dev backend stopped (${server.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-async function requestLog(): Promise<string[]> {
-  const log = (await (await fetch(`${CONTROL}/requests`)).json()) as Array<{ path: string }>;
-  return log.map((entry) => entry.path);
-}
-
-async function reset(): Promise<void> {
-  await fetch(`${CONTROL}/reset`, { method: 'POST' });
-}
-
-/** Waits until the backend has received nothing new for a while; answers the log since `from`. */
-async function settledRequests(from: number): Promise<string[]> {
-  let last = (await requestLog()).length;
-  let stillSince = Date.now();
-  while (Date.now() - stillSince < QUIET_MS) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const count = (await requestLog()).length;
-    if (count !== last) {
-      last = count;
-      stillSince = Date.now();
+async function startBackend(): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'dev-backend/main.ts', '--with-emulator'], { cwd: ROOT, stdio: 'ignore', detached: true });
+  for (const url of [`${CONTROL}/requests`, 'http://127.0.0.1:9099/']) {
+    for (let attempt = 0; ; attempt++) {
+      if (server.exitCode !== null) throw new Error(`the dev backend stopped (${server.exitCode})`);
+      if (attempt > 600) throw new Error(`${url} did not answer`);
+      if (await fetch(url).then((reply) => reply.ok, () => false)) break;
+      await sleep(200);
     }
   }
-  return (await requestLog()).slice(from);
+  return server;
 }
 
-/** Stops the servers and waits until their ports are free, before the lock is released. */
-async function stopServer(server: ChildProcess): Promise<void> {
+/** Stops the dev backend and the emulator and waits until their ports are free. */
+async function stopBackend(server: ChildProcess): Promise<void> {
   if (!server.pid || server.exitCode !== null) return;
-  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const exited = new Promise((done) => server.once('exit', done));
   try {
     process.kill(-server.pid, 'SIGINT');
   } catch {
     return;
   }
-  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const busy = await Promise.all(PORTS.map(portInUse));
-    if (!busy.some(Boolean)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  await Promise.race([exited, sleep(10_000)]);
+  for (let attempt = 0; attempt < 100 && (await Promise.all(PORTS.map(portInUse))).some(Boolean); attempt++) await sleep(100);
+}
+
+interface LogEntry {
+  path: string;
+  replyMs?: number;
+}
+const requestLog = async (): Promise<LogEntry[]> => (await fetch(`${CONTROL}/requests`)).json() as Promise<LogEntry[]>;
+const resetBackend = () => fetch(`${CONTROL}/reset`, { method: 'POST' });
+
+/** Waits until the backend has received nothing new for a while; answers the log from `from` on. */
+async function settledRequests(from: number): Promise<LogEntry[]> {
+  let count = (await requestLog()).length;
+  let stillSince = Date.now();
+  while (Date.now() - stillSince < QUIET_MS) {
+    await sleep(100);
+    const now = (await requestLog()).length;
+    if (now !== count) [count, stillSince] = [now, Date.now()];
   }
+  return (await requestLog()).slice(from);
 }
 
 // ---- the browser
 
 /**
- * Stamps, from inside the page, the first frame at which each watched condition holds on
- * two frames in a row (so a sheet's entrance animation has ended). Plain JavaScript text:
- * the runner's transpiler would put helpers into a function body that the page lacks.
+ * Stamps, from inside the page: the first input into the field labelled "Usuario", the
+ * tap on " Ingresar ", the first frame showing the home menu, and for an armed target the
+ * tap and the first of two frames in a row showing it. Plain JavaScript text: the runner's
+ * transpiler would add helpers that the page lacks.
  */
 const PROBE = `
 (() => {
-  const probe = { marks: {}, seen: {} };
+  const probe = { marks: {}, target: null, seen: '' };
   window.__bench = probe;
-  // A target the user can hit: on screen, enabled, and on top where a finger lands
-  // (a hit inside a shadow root reports its host: the element itself or a descendant).
-  const usable = (selector) => {
-    const element = document.querySelector(selector);
-    if (!element || element.disabled || element.hasAttribute('disabled')) return null;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) return null;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (!hit || !(hit === element || element.contains(hit))) return null;
-    return [box.left, box.top, box.width, box.height].join();
+  const shown = (css, text) => {
+    for (const element of document.querySelectorAll(css)) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (element.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      if (text && !element.textContent.includes(text)) continue;
+      return [box.left, box.top, box.width, box.height].join();
+    }
+    return '';
   };
-  const conditions = {
-    loginUsable: () => {
-      const parts = [usable('#login-user'), usable('#login-password'), usable('ion-button.submit')];
-      return parts.every(Boolean) ? parts.join('|') : null;
-    },
-    menuShown: () => {
-      const tile = usable('app-menu .tile');
-      const menu = document.querySelector('app-menu');
-      return tile && menu && menu.textContent.includes('Cerrar sesión') ? tile : null;
-    },
-  };
-  document.addEventListener('click', (event) => {
-    const target = event.target;
-    if (target && target.closest && target.closest('ion-button.submit') && probe.marks.submitTapped === undefined) {
-      probe.marks.submitTapped = performance.now();
+  probe.arm = (css, text) => { probe.target = { css, text }; probe.seen = ''; delete probe.marks.tap; delete probe.marks.content; };
+  document.addEventListener('input', (event) => {
+    const labels = event.target && event.target.labels;
+    if (probe.marks.filled === undefined && labels && [...labels].some((label) => label.textContent.includes('Usuario'))) {
+      probe.marks.filled = performance.now();
     }
   }, { capture: true });
+  document.addEventListener('click', (event) => {
+    if (probe.marks.submit === undefined && event.target.closest && event.target.closest('ion-button.submit')) probe.marks.submit = performance.now();
+    if (probe.target && probe.marks.tap === undefined) probe.marks.tap = performance.now();
+  }, { capture: true });
   const frame = () => {
-    for (const name of Object.keys(conditions)) {
-      if (probe.marks[name] !== undefined) continue;
-      const state = conditions[name]();
-      if (state && probe.seen[name] === state) probe.marks[name] = performance.now();
-      probe.seen[name] = state || '';
+    if (probe.marks.menu === undefined && shown('app-menu .tile') && shown('app-menu', 'Cerrar sesión')) probe.marks.menu = performance.now();
+    if (probe.target && probe.marks.tap !== undefined && probe.marks.content === undefined) {
+      const state = shown(probe.target.css, probe.target.text);
+      if (state && state === probe.seen) probe.marks.content = probe.stamp;
+      probe.seen = state;
+      probe.stamp = performance.now();
     }
     requestAnimationFrame(frame);
   };
@@ -240,249 +410,345 @@ const PROBE = `
 })();
 `;
 
-/** A fresh context (empty cache, empty storage) with the probe. */
-async function coldPage(browser: Browser): Promise<Page> {
+/** A fresh context (empty cache, empty storage) on a phone, with the probe. */
+async function coldPage(browser: Browser, storage: Record<string, string> = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-GT',
     timezoneId: 'America/Guatemala',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
     hasTouch: true,
     isMobile: true,
     serviceWorkers: 'block',
   });
-  // The onboarding and the menu hints are first-visit screens, not part of the login road.
-  await context.addInitScript({ content: "localStorage.setItem('initTutorial', 'true'); localStorage.setItem('menuTutorialSeen', 'true');" });
+  if (Object.keys(storage).length)
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, storage);
   await context.addInitScript({ content: PROBE });
   return context.newPage();
 }
 
 const mark = (page: Page, name: string) =>
   page
-    .waitForFunction(`window.__bench.marks[${JSON.stringify(name)}]`, undefined, { timeout: 30_000 })
+    .waitForFunction(`window.__bench.marks[${JSON.stringify(name)}]`, undefined, { timeout: 30_000, polling: 50 })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
-/** From the start of the navigation to the first frame at which the form can be used. */
-async function loginFormUsable(browser: Browser): Promise<{ ms: number; scripts: string[] }> {
-  const page = await coldPage(browser);
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const file = new URL(request.url()).pathname.slice(1);
-    if (file.endsWith('.js')) scripts.add(file);
-  });
-  await page.goto(`${APP}/login`);
-  const ms = await mark(page, 'loginUsable');
-  await page.context().close();
-  return { ms: Math.round(ms), scripts: [...scripts] };
+interface FormRun {
+  ms: number;
+  scriptBytes: number;
+  requests: number;
+  scripts: string[];
 }
 
-/** From the tap on " Ingresar " to the first frame that shows the home menu. */
-async function loginToMenu(browser: Browser, login: DemoLogin): Promise<{ ms: number; requests: string[] }> {
+/** Navigation to "/login" until the "Usuario" field is filled: time, script bytes (as sent, gzip) and requests until then. */
+async function loginForm(browser: Browser, base: string): Promise<FormRun> {
   const page = await coldPage(browser);
-  await reset();
-  await page.goto(`${APP}/login`);
-  await mark(page, 'loginUsable');
+  await page.goto(`${base}/login`, { waitUntil: 'commit' });
+  await page.getByLabel('Usuario').fill('JPEREZ');
+  const filled = await mark(page, 'filled');
+  const resources = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => ({ name: entry.name, end: entry.responseEnd, bytes: entry.encodedBodySize })),
+    filled,
+  );
+  await page.context().close();
+  const scripts = resources.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.end <= filled);
+  return {
+    ms: filled,
+    scriptBytes: scripts.reduce((total, entry) => total + entry.bytes, 0),
+    // The document itself is a request too.
+    requests: resources.length + 1,
+    scripts: scripts.map((entry) => new URL(entry.name).pathname.slice(1)),
+  };
+}
+
+interface RoadRun {
+  ms: number;
+  backendMs: number;
+  waitingMs: number;
+  requests: string[];
+}
+
+/** From the tap on " Ingresar " to the home menu shown, and how much of it the backend's replies took. */
+async function loginToMenu(browser: Browser, login: DemoLogin): Promise<RoadRun> {
+  // The onboarding and the menu hints are first-visit screens, not part of the login road.
+  const page = await coldPage(browser, { initTutorial: 'true', menuTutorialSeen: 'true' });
+  await resetBackend();
+  await page.goto(`${DEMO_APP}/login`);
   await page.getByLabel('Usuario').fill(login.user);
   await page.getByLabel('Contraseña').fill(login.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  const shown = await mark(page, 'menuShown');
-  const tapped = await mark(page, 'submitTapped');
-  const requests = await settledRequests(0);
+  const shown = await mark(page, 'menu');
+  const tapped = await mark(page, 'submit');
+  // Time with at least one request to the backend or the identity service in flight.
+  const waitingMs = await page.evaluate(
+    ([from, to]) => {
+      const spans = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /:(8787|9099)\//.test(entry.name) && entry.startTime >= from && entry.startTime <= to)
+        .map((entry) => [entry.startTime, Math.min(entry.responseEnd, to)])
+        .sort((a, b) => a[0] - b[0]);
+      let total = 0;
+      let end = -Infinity;
+      for (const [start, stop] of spans) {
+        if (stop <= end) continue;
+        total += stop - Math.max(start, end);
+        end = stop;
+      }
+      return total;
+    },
+    [tapped, shown],
+  );
+  const log = await settledRequests(0);
   await page.context().close();
-  return { ms: Math.round(shown - tapped), requests };
+  return {
+    ms: shown - tapped,
+    backendMs: log.reduce((total, entry) => total + (entry.replyMs ?? 0), 0),
+    waitingMs,
+    requests: log.map((entry) => entry.path),
+  };
 }
 
-interface Screen {
-  name: string;
-  path: string;
-  readyText: string;
-  /** Seeded storage; none means no session at all. */
-  seed?: Record<string, string>;
-  /** The backend methods the screen's entry calls, each once. */
-  named: string[];
+interface ScreenRun {
+  ms: number;
+  requests: string[];
+  scripts: string[];
 }
 
-const SCREENS: Screen[] = [
-  { name: 'login', path: '/login', readyText: 'Inicio de sesión', named: [] },
-  {
-    name: 'menu with tabs (no career stored)',
-    path: '/menu',
-    readyText: 'Cerrar sesión',
-    seed: {},
-    named: ['Noticias/Noticias.svc/ObtenerAnuncios', 'Academicos/Academicos.svc/ObtenerCarreras'],
-  },
-  {
-    name: 'menu with tabs (career stored)',
-    path: '/menu',
-    readyText: 'Cerrar sesión',
-    seed: { career: CAREER },
-    named: ['Noticias/Noticias.svc/ObtenerAnuncios'],
-  },
-  {
-    name: 'notifications',
-    path: '/notifications',
-    readyText: 'Sólo se desplegarán',
-    seed: { career: CAREER },
-    named: ['Noticias/Noticias.svc/ObtenerNotificaciones'],
-  },
-  {
-    name: 'settings',
-    path: '/configuracion',
-    readyText: 'Configuración de notificaciones',
-    seed: { career: CAREER, activeTabID: 'configuracion' },
-    named: ['Registro/Registro.svc/GetConfiguracionNotificaciones', 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion'],
-  },
-];
+/** A target as a locator: the text, when given, is the element's whole text. */
+const locate = (page: Page, target: Target) =>
+  (target.text ? page.locator(target.css).filter({ hasText: new RegExp(`^\\s*${target.text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }) : page.locator(target.css)).first();
 
-/** The login road: the login itself, the identity token, then the home menu's entry. */
-const LOGIN_ROAD_NAMED = [
-  'Registro/Registro.svc/Login',
-  'user/login',
-  'Noticias/Noticias.svc/ObtenerAnuncios',
-  'Academicos/Academicos.svc/ObtenerCarreras',
-];
+const rowOf = (path: string): ScreenRow => {
+  const row = SCREENS.find((screen) => screen.path === path);
+  if (!row) throw new Error(`no screen row "${path}"`);
+  return row;
+};
+
+/** One cold entry: the `from` screen shown and quiet, then the tap, until the content is shown. */
+async function enterScreen(browser: Browser, row: ScreenRow): Promise<ScreenRun> {
+  const page = await coldPage(browser);
+  await resetBackend();
+  await seedSession(page, USERS[row.user], row.seed ?? {});
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\.m?js$/.test(path)) scripts.push(path.slice(1));
+  });
+  const from = rowOf(row.from);
+  await page.goto(`${DEMO_APP}${from.path}`);
+  await locate(page, from.content).waitFor({ state: 'visible' });
+  const before = (await settledRequests(0)).length;
+  const scriptsBefore = scripts.length;
+  await page.evaluate(([css, text]) => (window as unknown as { __bench: { arm(c: string, t?: string): void } }).__bench.arm(css, text), [row.content.css, row.content.text ?? ''] as const);
+  await locate(page, row.tap).click();
+  const [tap, content] = [await mark(page, 'tap'), await mark(page, 'content')];
+  const requests = (await settledRequests(before)).map((entry) => entry.path);
+  await page.context().close();
+  return { ms: content - tap, requests, scripts: scripts.slice(scriptsBefore) };
+}
 
 const shortPath = (path: string) => path.replace(/^\/(Quillora|api)\//, '');
 
-/** Unnamed requests and repeats of named ones, as readable lines. */
-function findings(requests: string[], named: string[]): string[] {
+/** What differs from the calls a screen must make: missing, repeated and unexpected ones. */
+function requestFindings(requests: string[], expected: string[]): string[] {
   const counts = new Map<string, number>();
   for (const path of requests.map(shortPath)) counts.set(path, (counts.get(path) ?? 0) + 1);
   const problems: string[] = [];
+  for (const call of expected) if (!counts.has(call)) problems.push(`missing ${call}`);
   for (const [path, count] of counts) {
-    if (!named.includes(path)) problems.push(`not named: ${path}${count > 1 ? ` ×${count}` : ''}`);
-    else if (count > 1) problems.push(`repeated: ${path} ×${count}`);
+    if (!expected.includes(path)) problems.push(`unexpected ${path}${count > 1 ? ` ×${count}` : ''}`);
+    else if (count > 1) problems.push(`repeated ${path} ×${count}`);
   }
   return problems;
 }
 
-const listing = (requests: string[]) => {
-  const counts = new Map<string, number>();
-  for (const path of requests.map(shortPath)) counts.set(path, (counts.get(path) ?? 0) + 1);
-  return [...counts].map(([path, count]) => (count > 1 ? `${path} ×${count}` : path)).join(', ') || '(none)';
-};
-
-/** The backend requests made by entering one screen, once the page has gone quiet. */
-async function requestsOnEntry(browser: Browser, screen: Screen): Promise<string[]> {
-  const page = await coldPage(browser);
-  await reset();
-  if (screen.seed) await seedSession(page, USERS.student, screen.seed);
-  const before = (await requestLog()).length;
-  await page.goto(`${APP}${screen.path}`);
-  await page.getByText(screen.readyText, { exact: false }).first().waitFor({ state: 'visible' });
-  const requests = await settledRequests(before);
-  await page.context().close();
-  return requests;
-}
+// ---- the run
 
 async function main(): Promise<void> {
+  const failures: string[] = [];
+  const app = build('the app (production)', ROOT, join(ROOT, 'dist/velmora'));
+  const floor = build('the floor (bench/floor)', join(ROOT, 'bench/floor'), join(ROOT, 'dist/bench-floor'));
+  const demo = build('the app (demo)', ROOT, join(ROOT, 'dist/velmora-demo'), '--configuration', 'demo');
+
+  // Bundle table: every lazy entry chunk with what it pulls in beyond the initial files.
+  const lazyRows = Object.entries(app.metafile.outputs)
+    .filter(([file, output]) => output.entryPoint && !app.initial.has(file) && file.endsWith('.js'))
+    .map(([file, output]) => {
+      const closure = staticClosure(app.metafile, file, app.initial);
+      const libraries = [...sources(app.metafile, closure).keys()].filter((source) => !source.endsWith('/') && !source.includes('.ts'));
+      const heavy = [...closure].flatMap((chunk) => heavyIn(app, chunk));
+      // Libraries it imports on use (its own dynamic imports of a package).
+      const later = [...closure].flatMap((chunk) =>
+        app.metafile.outputs[chunk].imports
+          .filter(({ kind }) => kind === 'dynamic-import')
+          .map(({ path }) => app.metafile.outputs[baseName(path)]?.entryPoint ?? '')
+          .filter((entry) => entry.includes('node_modules/'))
+          .map(sourceOf),
+      );
+      return {
+        chunk: output.entryPoint!.replace(/^.*?(src\/app\/|node_modules\/)/, ''),
+        file,
+        transfer: [...closure].reduce((total, chunk) => total + transferSize(app.folder, chunk), 0),
+        libraries: libraries.slice(0, 6).join(', ') + (libraries.length > 6 ? ` +${libraries.length - 6}` : ''),
+        later: [...new Set(later)].join(', '),
+        heavy: [...new Set(heavy)].join(', '),
+      };
+    })
+    .sort((a, b) => Number(b.chunk.startsWith('pages') || b.chunk.startsWith('academic') || b.chunk.startsWith('campus')) - Number(a.chunk.startsWith('pages') || a.chunk.startsWith('academic') || a.chunk.startsWith('campus')) || b.transfer - a.transfer);
+  printTable(
+    `Lazy chunks of the production build (${lazyRows.length}; "with imports": the chunk and the lazy files it imports, estimated transfer)`,
+    lazyRows.map((row) => ({ chunk: row.chunk, file: row.file, 'with imports': kb(row.transfer), libraries: row.libraries, 'on use': row.later, heavy: row.heavy })),
+  );
+  const initialHeavy = [...new Set([...app.initial].flatMap((file) => heavyIn(app, file)))];
+  if (initialHeavy.length) failures.push(`the initial files hold ${initialHeavy.join(', ')}`);
+
+  if ((await Promise.all(PORTS.map(portInUse))).some(Boolean)) {
+    console.log('\nwaiting for the browser tests to finish (they hold the ports)…');
+  }
   const release = await takeLock();
-  let failed = false;
+  const servers: Server[] = [];
+  let backend: ChildProcess | undefined;
   try {
-    build('production', '--stats-json');
-    build('demo', '--stats-json');
-    const metafile = readMetafile('dist/velmora/stats.json');
-    const demoMetafile = readMetafile('dist/velmora-demo/stats.json');
-    const { initial, lazy } = bundleTable('dist/velmora/browser');
-    const initialRaw = sum(initial, 'raw');
-    const initialTransfer = sum(initial, 'transfer');
-
-    console.log('\nInitial JavaScript (production build)');
-    console.table([
-      ...initial.map((c) => ({ file: c.file, raw: kb(c.raw), transfer: kb(c.transfer), holds: contents(metafile, c.file) })),
-      { file: 'total', raw: kb(initialRaw), transfer: kb(initialTransfer), holds: '' },
-    ]);
-    console.log(`Largest lazy chunks (of ${lazy.length})`);
-    console.table(lazy.slice(0, 8).map((c) => ({ file: c.file, raw: kb(c.raw), transfer: kb(c.transfer), holds: contents(metafile, c.file) })));
-
-    const busy = [];
-    for (const port of PORTS) if (await portInUse(port)) busy.push(port);
+    // The previous holder's servers may still be closing their ports.
+    let busy: number[] = [];
+    for (let attempt = 0; attempt < 100; attempt++) {
+      busy = (await Promise.all(PORTS.map(async (port) => ((await portInUse(port)) ? port : 0)))).filter(Boolean);
+      if (!busy.length) break;
+      await sleep(200);
+    }
     if (busy.length) throw new Error(`ports ${busy.join(', ')} are in use: stop the demo or test servers first`);
-
-    const server = spawn('npx', ['tsx', 'dev-backend/main.ts', '--app', 'dist/velmora-demo/browser', '--with-emulator'], {
-      stdio: 'ignore',
-      detached: true,
+    const appServer = await serve(app.folder, 0);
+    const floorServer = await serve(floor.folder, 0);
+    servers.push(appServer, floorServer, await serve(demo.folder, 8100));
+    backend = await startBackend();
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    try {
-      await waitFor(`${APP}/`, server);
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      });
-      const formTimes: number[] = [];
-      let loginScripts: string[] = [];
-      const loginTimes: number[] = [];
-      let loginRoad: string[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const form = await loginFormUsable(browser);
-        formTimes.push(form.ms);
-        loginScripts = form.scripts;
-        const login = await loginToMenu(browser, USERS.student);
-        loginTimes.push(login.ms);
-        loginRoad = login.requests;
-      }
-      const entries: Array<{ screen: Screen; requests: string[] }> = [];
-      for (const screen of SCREENS) entries.push({ screen, requests: await requestsOnEntry(browser, screen) });
-      await browser.close();
 
-      console.log(`\nTimings, median of ${RUNS} cold runs (each in a fresh browser context)`);
-      console.table({
-        'navigation → login form usable': { median: `${median(formTimes)} ms`, runs: formTimes.join(', ') },
-        'tap " Ingresar " → menu shown': { median: `${median(loginTimes)} ms`, runs: loginTimes.join(', ') },
-      });
-
-      // What the login screen fetched before it was usable (demo build: same code, other hashes).
-      const demoFolder = 'dist/velmora-demo/browser';
-      const demoInitial = new Set(bundleTable(demoFolder).initial.map((chunk) => chunk.file));
-      const fetched = loginScripts.map((file) => measure(demoFolder, file));
-      const lazyFetched = fetched.filter((chunk) => !demoInitial.has(chunk.file)).sort((a, b) => b.transfer - a.transfer);
-      console.log(
-        `\nJavaScript the login screen fetched: ${fetched.length} files, ${kb(sum(fetched, 'raw'))} raw, ` +
-          `${kb(sum(fetched, 'transfer'))} estimated transfer (of which lazy: ${lazyFetched.length} files, ${kb(sum(lazyFetched, 'transfer'))})`,
-      );
-      console.table(
-        lazyFetched.slice(0, 8).map((c) => ({ file: c.file, raw: kb(c.raw), transfer: kb(c.transfer), holds: contents(demoMetafile, c.file) })),
-      );
-      const misplaced = fetched.flatMap((chunk) =>
-        sourcesOf(demoMetafile, chunk.file)
-          .filter(([source]) => NOT_ON_LOGIN.includes(source))
-          .map(([source, bytes]) => `${source} (${kb(bytes)} in ${chunk.file})`),
-      );
-      if (misplaced.length) {
-        console.error(`The login screen loads code it does not use: ${misplaced.join(', ')}`);
-        failed = true;
-      }
-
-      console.log('\nBackend requests (student)');
-      const rows: Record<string, { requests: number; paths: string; problems: string }> = {};
-      const roadProblems = findings(loginRoad, LOGIN_ROAD_NAMED);
-      rows['login road: Ingresar → menu'] = { requests: loginRoad.length, paths: listing(loginRoad), problems: roadProblems.join('; ') };
-      let requestProblems = roadProblems.length;
-      for (const { screen, requests } of entries) {
-        const problems = findings(requests, screen.named);
-        requestProblems += problems.length;
-        rows[`entry: ${screen.name}`] = { requests: requests.length, paths: listing(requests), problems: problems.join('; ') };
-      }
-      console.table(rows);
-      if (requestProblems) {
-        console.error(`\n${requestProblems} request(s) beyond what the screens name.`);
-        failed = true;
-      }
-    } finally {
-      await stopServer(server);
+    // ---- A. the login form against the floor
+    console.log(`\nmeasuring the login form: ${ROUNDS} rounds, alternating, each run in a fresh context…`);
+    const runs: Record<'app' | 'floor', FormRun[]> = { app: [], floor: [] };
+    // One warm-up each, not counted: the first launch of the browser's caches and compilers.
+    await loginForm(browser, origin(appServer));
+    await loginForm(browser, origin(floorServer));
+    for (let round = 0; round < ROUNDS; round++) {
+      const order: Array<'app' | 'floor'> = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
+      for (const which of order) runs[which].push(await loginForm(browser, origin(which === 'app' ? appServer : floorServer)));
     }
+    const figure = (which: 'app' | 'floor', key: 'ms' | 'scriptBytes' | 'requests') => runs[which].map((run) => run[key]);
+    const timeRatio = median(figure('app', 'ms')) / median(figure('floor', 'ms'));
+    const bytesRatio = median(figure('app', 'scriptBytes')) / median(figure('floor', 'scriptBytes'));
+    printTable('Navigation to "/login" → the "Usuario" field filled (median (min–max); script bytes as sent, gzip)', [
+      ...(['app', 'floor'] as const).map((which) => ({
+        build: which,
+        time: spread(figure(which, 'ms'), ms),
+        'script bytes': spread(figure(which, 'scriptBytes'), kb),
+        requests: spread(figure(which, 'requests'), String),
+        'initial total (Angular)': kb((which === 'app' ? app : floor).initialTotal),
+      })),
+      {
+        build: 'app / floor',
+        time: ratio(timeRatio),
+        'script bytes': ratio(bytesRatio),
+        requests: ratio(median(figure('app', 'requests')) / median(figure('floor', 'requests'))),
+        'initial total (Angular)': ratio(app.initialTotal / floor.initialTotal),
+      },
+    ]);
 
-    if (initialTransfer > BUDGET_TRANSFER_BYTES) {
-      console.error(`\nInitial JavaScript ${kb(initialTransfer)} is over the ${kb(BUDGET_TRANSFER_BYTES)} budget.`);
-      failed = true;
-    } else {
-      console.log(`\nInitial JavaScript ${kb(initialTransfer)} is within the ${kb(BUDGET_TRANSFER_BYTES)} budget.`);
+    // What the app's scripts until that moment hold, and what of it the floor does not.
+    const appScripts = runs.app.at(-1)!.scripts;
+    const floorSources = sources(floor.metafile, runs.floor.at(-1)!.scripts);
+    printTable(
+      "The app's scripts until the field is filled (raw bytes per package or app folder)",
+      appScripts.map((file) => ({ file, transfer: kb(transferSize(app.folder, file)), holds: holds(sources(app.metafile, [file])) })),
+    );
+    const extra = new Map(
+      [...sources(app.metafile, appScripts)]
+        .map(([source, size]) => [source, size - (floorSources.get(source) ?? 0)] as [string, number])
+        .filter(([, size]) => size > 200)
+        .sort((a, b) => b[1] - a[1]),
+    );
+    console.log(`  holds beyond the floor (raw): ${holds(extra, 14)}`);
+    const loginHeavy = [...new Set(appScripts.flatMap((file) => heavyIn(app, file)))];
+    if (loginHeavy.length) failures.push(`the login screen downloads ${loginHeavy.join(', ')}`);
+    if (timeRatio > BUDGETS.floorRatio) failures.push(`login form time ${ratio(timeRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
+    if (bytesRatio > BUDGETS.floorRatio) failures.push(`login form script bytes ${ratio(bytesRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
+    if (app.initialTotal > BUDGETS.initialTotalBytes)
+      failures.push(`Angular's "Initial total" ${kb(app.initialTotal)} (budget ${kb(BUDGETS.initialTotalBytes)})`);
+
+    // ---- the login road
+    console.log(`\nmeasuring the tap on " Ingresar " → home menu (demo build, dev backend), ${RUNS} runs…`);
+    const road: RoadRun[] = [];
+    for (let run = 0; run < RUNS; run++) road.push(await loginToMenu(browser, USERS.student));
+    const roadProblems = requestFindings(road.at(-1)!.requests, LOGIN_ROAD);
+    printTable('Tap " Ingresar " → home menu shown (median (min–max))', [
+      {
+        build: 'app',
+        time: spread(
+          road.map((run) => run.ms),
+          ms,
+        ),
+        'backend replies (sum, dev backend log)': spread(
+          road.map((run) => run.backendMs),
+          ms,
+        ),
+        'waiting on backend/identity (browser)': spread(
+          road.map((run) => run.waitingMs),
+          ms,
+        ),
+        requests: road.at(-1)!.requests.map(shortPath).join(', '),
+        problems: roadProblems.join('; '),
+      },
+      { build: 'floor', time: '— (no backend: its button only marks the form sent)' },
+    ]);
+    if (roadProblems.length) failures.push(`login road: ${roadProblems.join('; ')}`);
+
+    // ---- B. every screen of the table
+    console.log(`\nmeasuring ${SCREENS.length} screens, ${RUNS} cold runs each…`);
+    const screenRows: Array<Record<string, string>> = [];
+    for (const row of SCREENS) {
+      const entries: ScreenRun[] = [];
+      for (let run = 0; run < RUNS; run++) entries.push(await enterScreen(browser, row));
+      const problems = new Set<string>();
+      for (const entry of entries) for (const problem of requestFindings(entry.requests, row.calls)) problems.add(problem);
+      const downloaded = [...new Set(entries.flatMap((entry) => entry.scripts.flatMap((file) => heavyIn(demo, file))))];
+      for (const heavy of downloaded) if (!row.uses?.includes(heavy)) problems.add(`downloads ${heavy}`);
+      const time = median(entries.map((entry) => entry.ms));
+      if (time > BUDGETS.screenMs) problems.add(`content after ${ms(time)} (budget ${ms(BUDGETS.screenMs)})`);
+      for (const problem of problems) failures.push(`${row.path}: ${problem}`);
+      screenRows.push({
+        screen: row.path,
+        'tap → content': spread(
+          entries.map((entry) => entry.ms),
+          ms,
+        ),
+        requests: String(entries.at(-1)!.requests.length),
+        calls: entries.at(-1)!.requests.map(shortPath).join(', ') || '(none)',
+        heavy: downloaded.join(', '),
+        problems: [...problems].join('; '),
+      });
     }
+    printTable(`Screens: tap → content shown, median (min–max) of ${RUNS} cold runs; requests on entry`, screenRows);
+    await browser.close();
   } finally {
+    if (backend) await stopBackend(backend);
+    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
     release();
   }
-  if (failed) process.exit(1);
+
+  if (failures.length) {
+    console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('\nWithin every budget.');
 }
 
 void main().catch((error) => {

@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { TabEntry } from './tab-entry';
 import { Career } from './career';
 import { UserTypes } from './enums';
@@ -32,6 +31,15 @@ export enum TutorialKeys {
   'Menu Tutorial Seen' = 'menuTutorialSeen',
   'BillingQuotes Tutorial Seen' = 'billingQuotesTutorialSeen',
   'Init tutorial' = 'initTutorial',
+}
+
+/** Local date and time with its offset, e.g. "2026-11-03T21:05:09-06:00" (no date library at start-up). */
+function localDateTimeText(date: Date): string {
+  const two = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
+  const offset = -date.getTimezoneOffset();
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day}T${time}${offset < 0 ? '-' : '+'}${two(offset / 60)}:${two(offset % 60)}`;
 }
 
 /**
@@ -162,7 +170,7 @@ export class LocalStorageService {
   }
 
   setLastNotificationSeen(date: Date): void {
-    this.setItem(LocalStorageKeys['Last Notification Seen'], dayjs(date).format('YYYY-MM-DDTHH:mm:ssZ'));
+    this.setItem(LocalStorageKeys['Last Notification Seen'], localDateTimeText(date));
   }
   async getLastNotificationSeen(): Promise<Date | null> {
     const text = this.getItem(LocalStorageKeys['Last Notification Seen']);

@@ -1,15 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { DevicePlatformService } from '../core/device-platform.service';
-import { APP, NETWORK, SPLASH_SCREEN, STATUS_BAR, Style } from '../core/native-plugins';
-import { NotificationsService } from '../shared/notifications/notifications.service';
-import { PushNotificationService } from '../shared/push/push-notification.service';
-import { NoInternetWatch } from './no-internet-watch.service';
 
-const ignore = (): void => undefined;
+/**
+ * Runs `task` after the first page's own entrance (the login sheet rises for about half a
+ * second), at a quiet moment. The native splash hides by itself meanwhile.
+ */
+function afterEntrance(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, 500);
+}
 
 @Component({
   selector: 'app-root',
@@ -22,36 +27,37 @@ const ignore = (): void => undefined;
 })
 export class AppComponent {
   readonly pageTransition = iosTransitionAnimation;
-  private readonly pushNotificationService = inject(PushNotificationService);
   readonly platform = inject(Platform);
-  private readonly notificationsService = inject(NotificationsService);
-  private readonly device = inject(DevicePlatformService);
-  private readonly app = inject(APP);
-  private readonly network = inject(NETWORK);
-  private readonly statusBar = inject(STATUS_BAR);
-  private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly watch = inject(NoInternetWatch);
+  private readonly injector = inject(EnvironmentInjector);
 
   constructor() {
-    if (this.device.isDevice()) {
-      this.canGoBackExit();
-      this.statusBar.setStyle({ style: Style.Light }).catch(ignore);
-      this.statusBar.setBackgroundColor({ color: '#1E274D' }).catch(ignore);
-      this.statusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
-      this.splashScreen.hide().catch(ignore);
-      this.pushNotificationService.OneSignalInit().catch((error) => console.error('push service did not start', error));
-    }
-    // No status is read at start: only changes count.
-    void this.network.addListener('networkStatusChange', (status) => void this.watch.report(status.connected));
-  }
-
-  canGoBackExit(): void {
-    void this.app.addListener('appStateChange', async ({ isActive }) => {
-      if (isActive) await this.notificationsService.hasNewNotifications();
+    // The connectivity watch loads at once beside the first page (a plain browser could not
+    // fetch it once offline); changes seen before it is in place are handed to it.
+    let early: boolean | undefined;
+    const keep = (event: Event) => (early = event.type === 'online');
+    window.addEventListener('online', keep);
+    window.addEventListener('offline', keep);
+    void import('./connectivity-watch').then(({ watchConnectivity }) => {
+      window.removeEventListener('online', keep);
+      window.removeEventListener('offline', keep);
+      watchConnectivity(this.injector, early);
     });
-    void this.app.addListener('backButton', ({ canGoBack }) => {
-      if (canGoBack) window.history.back();
-      else void this.app.exitApp();
+
+    // The device set-up, the push service and the first request's interceptor wait until
+    // the first page has drawn: a cold start shows the login form before any of them loads.
+    const router = inject(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
+      subscription.unsubscribe();
+      afterNextRender(
+        () =>
+          afterEntrance(() => {
+            void import('./startup-tasks.service').then(({ StartupTasksService }) => this.injector.get(StartupTasksService).start());
+            // Loaded ahead of the first request, which could not fetch it once offline.
+            void import('../core/identity-token.interceptor').catch(() => undefined);
+          }),
+        { injector: this.injector },
+      );
     });
   }
 }

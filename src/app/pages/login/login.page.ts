@@ -1,28 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AuthStateService } from '../../core/auth-state.service';
 import { failureText } from '../../core/backend-failure';
-import { BiometricService } from '../../core/biometric.service';
-import { DevicePlatformService } from '../../core/device-platform.service';
 import { UserTypeIds, UserTypes } from '../../core/enums';
-import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LocalStorageService } from '../../core/local-storage.service';
-import { LoginService } from '../../core/login.service';
-import { STATUS_BAR, Style } from '../../core/native-plugins';
 import { returnAddress } from '../../core/return-address';
 import { UserCredentials } from '../../core/user-credentials';
-import { AlertsService } from '../../shared/alerts/alerts.service';
-import { SessionEndService } from '../../shared/session-end/session-end.service';
-import { PushNotificationService } from '../../shared/push/push-notification.service';
+import type { LoginServices } from './login-services';
 import { YieldFocusDirective } from '../../shared/overlays/yield-focus.directive';
-import { BiometricComponent } from './biometric.component';
 
 
 /** The detail an alert quotes for a failure: its "Message", else the failure as text. */
@@ -63,6 +53,7 @@ function failureDetail(failure: unknown): string {
       [backdropBreakpoint]="1"
       [canDismiss]="canCloseSheet"
       (ionModalWillPresent)="sheet = $any($event.target)"
+      (ionModalDidPresent)="preloadServices()"
     >
       <ng-template>
         <ion-content class="ion-padding">
@@ -157,20 +148,14 @@ function failureDetail(failure: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly loginService = inject(LoginService);
-  private readonly biometric = inject(BiometricService);
   private readonly storage = inject(LocalStorageService);
-  private readonly auth = inject(AuthStateService);
-  private readonly alerts = inject(AlertsService);
-  private readonly push = inject(PushNotificationService);
-  private readonly identitySignIn = inject(IdentitySignInService);
-  private readonly sessionEnd = inject(SessionEndService);
-  private readonly device = inject(DevicePlatformService);
   private readonly platform = inject(Platform);
-  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly statusBar = inject(STATUS_BAR);
+  private readonly injector = inject(Injector);
+  /** The services beyond the form, once loaded (see login-services.ts). */
+  private services?: LoginServices;
+  private servicesLoading?: Promise<LoginServices>;
 
   /** The two required fields, empty at start. */
   readonly loginForm = LoginPage.requiredPair();
@@ -199,6 +184,25 @@ export class LoginPage {
     return { user, password, valid: computed(() => user() !== '' && password() !== '') };
   }
 
+  /** Loads the login's services on first need; a failed load is tried again next time. */
+  private loadServices(): Promise<LoginServices> {
+    this.servicesLoading ??= import('./login-services').then(
+      ({ loginServices }) => (this.services = loginServices(this.injector)),
+      (error: unknown) => {
+        this.servicesLoading = undefined;
+        throw error;
+      },
+    );
+    return this.servicesLoading;
+  }
+
+  /** Once the form is on screen, so that the first tap does not wait for a download. */
+  preloadServices(): void {
+    const load = () => void this.loadServices().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+    else setTimeout(load, 0);
+  }
+
   private async start(): Promise<void> {
     this.usesBiometrics = await this.storage.getBiometricsUse();
     await this.platform.ready();
@@ -211,13 +215,14 @@ export class LoginPage {
 
   /** The quick login: the sensor, then the kept pair; each failure offers a retry. */
   async authenticateByBio(): Promise<void> {
+    const { biometric, alerts } = await this.loadServices();
     for (;;) {
       let pair: { username: string; password: string };
       try {
-        await this.biometric.verifyIdentity();
-        pair = await this.biometric.biometricGetAuthentication();
+        await biometric.verifyIdentity();
+        pair = await biometric.biometricGetAuthentication();
       } catch {
-        const retry = await this.alerts.presentAlertConfirm(
+        const retry = await alerts.presentAlertConfirm(
           'No se ha logrado verificar tu identidad',
           'Puedes intentarlo una vez más',
           'Intentar de nuevo',
@@ -225,7 +230,7 @@ export class LoginPage {
         );
         if (retry) continue;
         await this.deletePrefencesAndFiles();
-        void this.alerts.presentAlert(
+        void alerts.presentAlert(
           'No es posible usar el sensor',
           'Podrás usarlo más adelante, de momento, intenta iniciar con tus credenciales',
         );
@@ -241,7 +246,8 @@ export class LoginPage {
     const quickLogin = typeof user === 'string' && typeof password === 'string';
     if (!quickLogin && !this.loginForm.valid()) {
       this.loginInProgress.set(false);
-      void this.alerts.presentAlert('Completa el formulario', 'Por favor, ingresa las credenciales');
+      const { alerts } = await this.loadServices();
+      void alerts.presentAlert('Completa el formulario', 'Por favor, ingresa las credenciales');
       return;
     }
     // One attempt at a time, whatever started it.
@@ -252,7 +258,8 @@ export class LoginPage {
     const userName = (useArguments ? user! : this.loginForm.user()).toUpperCase();
     const secret = useArguments ? password! : this.loginForm.password();
     try {
-      const reply = await this.loginService.postLogin({ as_usuario: userName, password: secret });
+      const { loginService, auth, biometric, device, push } = await this.loadServices();
+      const reply = await loginService.postLogin({ as_usuario: userName, password: secret });
       const succeeded = reply.IntErrorNo === 0;
       if (succeeded) {
         const storedUser = await this.storage.getAs_usuario();
@@ -264,14 +271,14 @@ export class LoginPage {
         return;
       }
 
-      this.auth.setIsAuthenticated(reply, userName);
+      auth.setIsAuthenticated(reply, userName);
       if (!quickLogin) {
         const keep = await this.seeBioModal();
         this.storage.setBiometricsUse(keep);
-        if (keep) this.biometric.biometricSetAuthentication(secret, userName).catch(() => undefined);
+        if (keep) biometric.biometricSetAuthentication(secret, userName).catch(() => undefined);
       }
-      if (this.device.isDevice()) {
-        this.push.setExternalUid(String(reply.StrCarnet ?? '')).catch((error) => console.warn('push user id not set', error));
+      if (device.isDevice()) {
+        push.setExternalUid(String(reply.StrCarnet ?? '')).catch((error) => console.warn('push user id not set', error));
       }
       // Only an in-app address other than the login itself is a place to return to.
       let target = returnAddress(this.route.snapshot.queryParamMap.get('redirectTo')) ?? '';
@@ -298,8 +305,9 @@ export class LoginPage {
 
   /** The offer sheet's answer: yes only when the user accepted and the sensor agreed. */
   async seeBioModal(): Promise<boolean> {
-    if (!(await this.biometric.biometricAvailable())) return false;
-    const modal = await this.modals.create({
+    const { biometric, modals, BiometricComponent } = await this.loadServices();
+    if (!(await biometric.biometricAvailable())) return false;
+    const modal = await modals.create({
       component: BiometricComponent,
       breakpoints: [0.9, 0.7],
       initialBreakpoint: 0.7,
@@ -313,8 +321,8 @@ export class LoginPage {
   /** The onboarding, which only its own buttons close; answers the route it chose. */
   async seeInitModal(record: UserCredentials): Promise<string | undefined> {
     // Loaded only for the first login on a device.
-    const { InitComponent } = await import('../onboarding');
-    const modal = await this.modals.create({
+    const [{ InitComponent }, { modals }] = await Promise.all([import('../onboarding'), this.loadServices()]);
+    const modal = await modals.create({
       component: InitComponent,
       componentProps: { credentialsResponse: record },
       backdropDismiss: false,
@@ -327,13 +335,14 @@ export class LoginPage {
   }
 
   async logInOnFirebase(): Promise<void> {
+    const { identitySignIn, statusBar, darkStatusBar } = await this.loadServices();
     try {
-      await this.identitySignIn.login();
+      await identitySignIn.login();
     } catch {
       // The login goes on whatever the sign-in did.
     }
     try {
-      this.statusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+      statusBar.setStyle({ style: darkStatusBar }).catch(() => undefined);
     } catch {
       // Nor does a status bar that cannot change stop it.
     }
@@ -342,14 +351,15 @@ export class LoginPage {
   /** Forgets the device data kept for a user: biometrics, the cached card and the session keys. */
   async deletePrefencesAndFiles(): Promise<void> {
     this.usesBiometrics = null;
-    await this.sessionEnd.forgetEarlierUser();
+    const { sessionEnd } = await this.loadServices();
+    await sessionEnd.forgetEarlierUser();
   }
 
   defaultErrorAlert(detail?: string): void {
-    void this.alerts.presentAlert(
-      'No se ha logrado iniciar sesión',
-      'Por favor, revisa las credenciales. Error: ' + (detail || 'desconocido'),
-    );
+    const show = ({ alerts }: LoginServices) =>
+      void alerts.presentAlert('No se ha logrado iniciar sesión', 'Por favor, revisa las credenciales. Error: ' + (detail || 'desconocido'));
+    if (this.services) show(this.services);
+    else this.loadServices().then(show, (error) => console.error('login alert not shown', error));
   }
 
   private async closeSheet(): Promise<void> {
