@@ -36,6 +36,7 @@ import { PercentageRingComponent } from '../../shared/percentage-ring/percentage
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
 import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
 import { CoursesService } from './courses.service';
+import { withDeadline } from './reply-deadline';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 
@@ -147,7 +148,9 @@ export class CourseDetailPage implements OnInit, OnDestroy {
   async getLink(): Promise<void> {
     const loading = await this.alerts.createLoading().catch(() => null);
     try {
-      const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion);
+      const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion)).catch(
+        () => 'sin respuesta',
+      );
       if (typeof result === 'string') {
         this.linkUnavailable();
       } else {

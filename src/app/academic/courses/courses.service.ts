@@ -3,6 +3,7 @@ import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { withDeadline } from './reply-deadline';
 import {
   CourseCycle,
   EnrolledCourse,
@@ -66,11 +67,13 @@ export class CoursesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await this.http.post(COURSES_PATH, {
-        aiSefacar: career.Sefacar,
-        ai_sefacar: career.Sefacar,
-        aiActual: Number(filter),
-      });
+      const reply = await withDeadline(
+        this.http.post(COURSES_PATH, {
+          aiSefacar: career.Sefacar,
+          ai_sefacar: career.Sefacar,
+          aiActual: Number(filter),
+        }),
+      );
       if (!isRecord(reply)) return null;
       return recordsOf(reply['LstCiclos'])?.map(readCycle) ?? null;
     } catch {
@@ -85,7 +88,7 @@ export class CoursesService {
   async getCourseDetails(sectionId: string): Promise<StudentCourseDetails | null> {
     let reply: unknown;
     try {
-      reply = await this.http.post(COURSE_DETAILS_PATH, { as_id_seccion: String(sectionId ?? '') });
+      reply = await withDeadline(this.http.post(COURSE_DETAILS_PATH, { as_id_seccion: String(sectionId ?? '') }));
     } catch {
       return null;
     }

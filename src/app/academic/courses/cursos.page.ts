@@ -23,6 +23,7 @@ import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
+import { withDeadline } from './reply-deadline';
 
 /** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 @Component({
@@ -106,7 +107,9 @@ export class CursosPage {
   }
 
   async getLink(course: EnrolledCourse): Promise<void> {
-    const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion);
+    const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion)).catch(
+      () => 'sin respuesta',
+    );
     if (typeof result === 'string') {
       this.linkUnavailable();
       return;

@@ -4,6 +4,7 @@ import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
+import { withDeadline } from '../courses/reply-deadline';
 import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 
 export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
@@ -50,11 +51,13 @@ export class GradesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await this.http.post(GRADES_PATH, {
-        aiSefacar: career.Sefacar,
-        ai_sefacar: career.Sefacar,
-        as_tipo: String(filter),
-      });
+      const reply = await withDeadline(
+        this.http.post(GRADES_PATH, {
+          aiSefacar: career.Sefacar,
+          ai_sefacar: career.Sefacar,
+          as_tipo: String(filter),
+        }),
+      );
       if (!isRecord(reply) || !Array.isArray(reply['LstCiclos'])) return null;
       return reply['LstCiclos'].filter(isRecord).map(readCycle);
     } catch {
@@ -67,7 +70,7 @@ export class GradesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar });
+      const reply = await withDeadline(this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar }));
       if (!isRecord(reply)) return null;
       const progress: Record<string, unknown> = { ...reply };
       for (const field of PROGRESS_FIELDS) {
