@@ -74,7 +74,7 @@ test.describe('courses', () => {
   test('the segments ask for aiActual 0 and 1; a re-entry repeats the selected one', async ({ page, backend }) => {
     await openCourses(page);
     await expect(coursesPage(page).locator('ion-accordion')).toHaveCount(2);
-    await coursesPage(page).getByRole('tab', { name: 'Históricamente' }).click();
+    await coursesPage(page).locator('ion-segment-button[value="old"]').click();
     await expect(coursesPage(page).locator('ion-accordion')).toHaveCount(3);
     await expect(coursesPage(page).locator('ion-accordion ion-item[slot="header"]').first()).toHaveText('Segundo Semestre 2026');
     const section = await openCycle(page, 'Escuela de Vacaciones Junio 2026');
@@ -86,14 +86,14 @@ test.describe('courses', () => {
     await page.locator('ion-tab-bar ion-tab-button[tab="cursos"]').click();
     await expect.poll(async () => (await backend.requests(COURSES)).length).toBe(3);
 
-    await coursesPage(page).getByRole('tab', { name: 'Actualmente' }).click();
+    await coursesPage(page).locator('ion-segment-button[value="actual"]').click();
     await expect.poll(async () => (await backend.requests(COURSES)).map((request) => request.body?.['aiActual'])).toEqual([1, 0, 0, 1]);
     await expect(coursesPage(page).locator('ion-accordion ion-item[slot="header"]').first()).toHaveText('Primer Semestre 2027');
   });
 
   test('a historical course opens the learning platform and never the detail', async ({ page, backend, context }) => {
     await openCourses(page);
-    await coursesPage(page).getByRole('tab', { name: 'Históricamente' }).click();
+    await coursesPage(page).locator('ion-segment-button[value="old"]').click();
     const section = await openCycle(page, 'Segundo Semestre 2026');
     const opened = context.waitForEvent('page');
     await section.getByText('Programación Orientada a Objetos').click();
@@ -112,7 +112,7 @@ test.describe('courses', () => {
   ] as Array<[string, Fault]>) {
     test(`a learning-platform reply with ${name} shows "No es posible" and opens nothing`, async ({ page, backend, context }) => {
       await openCourses(page);
-      await coursesPage(page).getByRole('tab', { name: 'Históricamente' }).click();
+      await coursesPage(page).locator('ion-segment-button[value="old"]').click();
       const section = await openCycle(page, 'Primer Semestre 2026');
       await backend.fault(fault);
       const pages = context.pages().length;
@@ -208,7 +208,7 @@ test.describe('courses', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Escape');
 
-    await coursesPage(page).getByRole('tab', { name: 'Históricamente' }).click();
+    await coursesPage(page).locator('ion-segment-button[value="old"]').click();
     await expect(coursesPage(page).locator('ion-accordion')).toHaveCount(3);
     await backend.fault({ path: LINK, body: { d: '{"Respuesta":"0"}' } });
     const section = await openCycle(page, 'Primer Semestre 2026');
@@ -301,7 +301,7 @@ test.describe('course detail', () => {
   test('activities and resources filter by text after typing, share one filter and reset on a segment change', async ({ page }) => {
     await openDetail(page);
     const screen = detailPage(page);
-    await screen.getByRole('tab', { name: 'Actividades' }).click();
+    await screen.locator('ion-segment-button[value="activities"]').click();
     const rows = screen.locator('ion-list ion-item h2');
     await expect(rows).toHaveText([
       'Entrega del modelo relacional',
@@ -322,12 +322,12 @@ test.describe('course detail', () => {
 
     await search.fill('examen');
     await expect(rows).toHaveText(['Examen parcial 2']);
-    await screen.getByRole('tab', { name: 'Recursos' }).click();
+    await screen.locator('ion-segment-button[value="resources"]').click();
     await expect(screen.locator('ion-searchbar input')).toHaveValue('');
     await expect(rows).toHaveText(['Presentación: Álgebra relacional', 'Guía de instalación de PostgreSQL', 'Lectura: Formas normales']);
     await screen.locator('ion-searchbar input').fill('formas');
     await expect(rows).toHaveText(['Lectura: Formas normales']);
-    await screen.getByRole('tab', { name: 'Actividades' }).click();
+    await screen.locator('ion-segment-button[value="activities"]').click();
     await expect(rows).toHaveCount(5);
 
     // The clear button of the bar shows everything again.
@@ -341,7 +341,7 @@ test.describe('course detail', () => {
     await page.clock.install();
     await openDetail(page);
     const screen = detailPage(page);
-    await screen.getByRole('tab', { name: 'Actividades' }).click();
+    await screen.locator('ion-segment-button[value="activities"]').click();
     const rows = screen.locator('ion-list ion-item h2');
     await expect(rows).toHaveCount(5);
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -360,14 +360,14 @@ test.describe('course detail', () => {
     await expect.poll(async () => new URL((await opened).url()).searchParams.get('seccion')).toBe('7781');
     await noOverlayLeft(page);
 
-    await screen.getByRole('tab', { name: 'Recursos' }).click();
+    await screen.locator('ion-segment-button[value="resources"]').click();
     opened = context.waitForEvent('page');
     await screen.getByText('Modelo OSI').or(screen.getByText('Lectura: Formas normales')).click();
     await expect.poll(async () => new URL((await opened).url()).searchParams.get('seccion')).toBe('7781');
     expect((await backend.requests(LINK)).map((request) => request.body?.['as_id_seccion'])).toEqual(['7781', '7781']);
 
     await backend.fault({ path: LINK, body: { d: '{"Respuesta":"0"}' } });
-    await screen.getByRole('tab', { name: 'Actividades' }).click();
+    await screen.locator('ion-segment-button[value="activities"]').click();
     await screen.getByText('Examen parcial 2').click();
     await expectAlert(page, 'No está disponible en este momento', 'Lo lamentamos, por favor, regresa en otro momento');
     await noOverlayLeft(page);
@@ -390,9 +390,9 @@ test.describe('course detail', () => {
     await expect(screen.getByText('No hay notas que mostrar')).toBeVisible();
     await expect(ring(page, 'grade').locator('.number')).toHaveText('0,00');
     await expect(ring(page, 'grade').locator('circle.arc')).toHaveClass(/drawing-0$/);
-    await screen.getByRole('tab', { name: 'Actividades' }).click();
+    await screen.locator('ion-segment-button[value="activities"]').click();
     await expect(screen.getByText('No hay actividades que mostrar')).toBeVisible();
-    await screen.getByRole('tab', { name: 'Recursos' }).click();
+    await screen.locator('ion-segment-button[value="resources"]').click();
     await expect(screen.getByText('No hay recursos que mostrar')).toBeVisible();
   });
 
@@ -421,7 +421,7 @@ test.describe('course detail', () => {
     await openDetail(page);
     const screen = detailPage(page);
     await expect(screen.getByText('No hay notas que mostrar')).toBeVisible();
-    await screen.getByRole('tab', { name: 'Recursos' }).click();
+    await screen.locator('ion-segment-button[value="resources"]').click();
     await expect(screen.locator('ion-list ion-item h2')).toHaveText(['7']);
   });
 

@@ -71,7 +71,7 @@ test.describe('grades', () => {
   test('"Todas las notas" sends as_tipo "2" without reloading the rings; a re-entry reloads both', async ({ page, backend }) => {
     await openGrades(page);
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(2);
-    await gradesPage(page).getByRole('tab', { name: 'Todas las notas' }).click();
+    await gradesPage(page).locator('ion-segment-button[value="all"]').click();
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(4);
     const older = accordion(page, 'Segundo Semestre 2026');
     await expect(older.locator('.grade-course ion-label')).toHaveText(['Estructuras de Datos', 'Programación Orientada a Objetos', 'Curso 85']);
@@ -79,9 +79,9 @@ test.describe('grades', () => {
     expect((await backend.requests(GRADES)).map((request) => request.body?.['as_tipo'])).toEqual(['1', '2']);
     expect(await backend.requests(PROGRESS)).toHaveLength(1);
 
-    await gradesPage(page).getByRole('button', { name: 'Notificaciones' }).click();
-    await expect(page).toHaveURL(/\/notifications$/);
-    await page.locator('app-notifications').getByRole('button', { name: 'Volver' }).click();
+    await page.locator('ion-tab-bar ion-tab-button[tab="menu"]').click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.locator('app-menu .tile').filter({ hasText: 'Notas' }).click();
     await expect(page).toHaveURL(/\/notas$/);
     await expect.poll(async () => (await backend.requests(GRADES)).map((request) => request.body?.['as_tipo'])).toEqual(['1', '2', '2']);
     await expect.poll(async () => (await backend.requests(PROGRESS)).length).toBe(2);
@@ -99,7 +99,7 @@ test.describe('grades', () => {
     await expect(simpleAverage(page)).toHaveText('79,90');
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(0);
     await closeAlert(page);
-    await gradesPage(page).getByRole('tab', { name: 'Todas las notas' }).click();
+    await gradesPage(page).locator('ion-segment-button[value="all"]').click();
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(2);
     await expect(accordion(page, 'Segundo Semestre 2026').locator('.grade')).toHaveText(['82', '76.25']);
   });
