@@ -81,9 +81,9 @@ test.describe('courses', () => {
     await expect(section.getByText('No hay ningún curso que mostrar')).toBeVisible();
 
     // Leaving for the menu tab and coming back asks again for the historical cycles.
-    await page.locator('ion-tab-bar ion-tab-button[tab="menu"]').click();
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Menú' }).click();
     await expect(page).toHaveURL(/\/menu$/);
-    await page.locator('ion-tab-bar ion-tab-button[tab="cursos"]').click();
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Cursos' }).click();
     await expect.poll(async () => (await backend.requests(COURSES)).length).toBe(3);
 
     await coursesPage(page).locator('ion-segment-button[value="actual"]').click();
@@ -226,7 +226,7 @@ test.describe('courses', () => {
 
 test.describe('course detail', () => {
   async function openDetail(page: Page, section = '7781', name = 'Bases de Datos I', course = '3510'): Promise<void> {
-    await seedSession(page, USERS.student, { activeTabID: 'cursos', career: SYSTEMS });
+    await seedSession(page, USERS.student, { activeTabID: 'detalle-curso', career: SYSTEMS });
     await page.goto(`/detalle-curso/${course}/${section}?StrCurso=${encodeURIComponent(name)}`);
     await expect(detailPage(page).locator('.grade-record').first().or(detailPage(page).getByText('No hay notas que mostrar'))).toBeVisible();
   }
@@ -376,7 +376,7 @@ test.describe('course detail', () => {
   });
 
   test('a missing StrCurso leaves the title empty and still loads by the section', async ({ page, backend }) => {
-    await seedSession(page, USERS.student, { activeTabID: 'cursos', career: SYSTEMS });
+    await seedSession(page, USERS.student, { activeTabID: 'detalle-curso', career: SYSTEMS });
     await page.goto('/detalle-curso/3514/7794');
     await expect(detailPage(page).locator('.grade-record')).toHaveCount(2);
     await expect(detailPage(page).locator('ion-title').first()).toHaveText('');

@@ -28,7 +28,8 @@ async function openGradesOnDevice(page: Page): Promise<void> {
 }
 
 test.describe('grades on an Android device', () => {
-  test('a progress of 45.5 may shrink to 17 px and a weighted average of 78.123 to 16 px', async ({ page }) => {
+  test('a progress of 45.5 may shrink to 17 px and a weighted average of 78.123 to 16 px', async ({ page, backend }) => {
+    await backend.fault({ path: PROGRESS, body: { progreso_pensum: 45.5, promedio_ponderado: 78.123, promedio_simple: 70 } });
     await openGradesOnDevice(page);
     await expect(ring(page, 'progress').locator('.number')).toHaveText('45,50%');
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));

@@ -15,7 +15,8 @@ const ring = (page: Page, which: 'progress' | 'average') => gradesPage(page).loc
 const simpleAverage = (page: Page) => gradesPage(page).locator('.simple-average');
 
 async function openGrades(page: Page, login: DemoLogin = USERS.student, career: string | null = SYSTEMS): Promise<void> {
-  await seedSession(page, login, career === null ? {} : { career });
+  // The grades have no button in the default bar: the stored tab keeps the page opened.
+  await seedSession(page, login, { activeTabID: 'notas', ...(career === null ? {} : { career }) });
   await page.goto('/notas');
 }
 
@@ -79,7 +80,7 @@ test.describe('grades', () => {
     expect((await backend.requests(GRADES)).map((request) => request.body?.['as_tipo'])).toEqual(['1', '2']);
     expect(await backend.requests(PROGRESS)).toHaveLength(1);
 
-    await page.locator('ion-tab-bar ion-tab-button[tab="menu"]').click();
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Menú' }).click();
     await expect(page).toHaveURL(/\/menu$/);
     await page.locator('app-menu .tile').filter({ hasText: 'Notas' }).click();
     await expect(page).toHaveURL(/\/notas$/);
@@ -218,13 +219,14 @@ test.describe('grades', () => {
     await expect.poll(() => fontSize(ring(page, 'average'))).toBe('16px');
   });
 
-  test('the screen passes the audit; Escape and Tab over its alert leave it up and raise no error', async ({ page }) => {
+  test('the screen passes the audit; Escape and Tab over its alert leave it up and raise no error', async ({ page, backend }) => {
     await openGrades(page);
     await expect(ring(page, 'progress').locator('.number')).toHaveText('62,50%');
     await settle(page);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await openGrades(page, USERS.studentOneCareer, ACCOUNTING);
+    await backend.fault({ path: GRADES, body: { d: '{"LstCiclos":[]}' } });
+    await gradesPage(page).locator('ion-segment-button[value="all"]').click();
     await expect(alert(page)).toHaveCount(1);
     await settle(page);
     expect(await seriousViolations(page)).toEqual([]);
