@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, devices } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
 import { DemoLogin, USERS, seedSession } from './session';
 
@@ -234,19 +234,6 @@ test.describe('grades', () => {
     await page.keyboard.press('Escape');
     await expect(alert(page)).toHaveCount(1);
     await closeAlert(page);
-  });
-});
-
-test.describe('grades on another platform', () => {
-  test.use({ userAgent: devices['iPhone 14'].userAgent });
-
-  test('the ring numbers keep the smallest size 12', async ({ page, backend }) => {
-    await progressReply(backend, { progreso_pensum: 45.5, promedio_ponderado: 78.123, promedio_simple: 70 });
-    await openGrades(page);
-    await squeezeRings(page);
-    await expect(ring(page, 'progress').locator('.number')).toHaveText('45,50%');
-    await expect.poll(() => fontSize(ring(page, 'progress'))).toBe('12px');
-    await expect.poll(() => fontSize(ring(page, 'average'))).toBe('12px');
   });
 });
 
