@@ -106,23 +106,24 @@ test.describe('grades', () => {
   });
 
   const RINGS: Array<[string, Record<string, unknown>, string, string, string, string, string]> = [
-    // name, reply, progress number, progress drawing, average number, average drawing, simple average
-    ['numbers as text', { progreso_pensum: '45.5', promedio_ponderado: '78.123', promedio_simple: '70' }, '45,50%', 'drawing-46', '78,123', 'drawing-78', '70,00'],
-    ['missing values', { progreso_pensum: 100 }, '100,00%', 'drawing-100', '0,00', 'drawing-0', '0,00'],
-    ['empty and null values', { progreso_pensum: '', promedio_ponderado: null, promedio_simple: 0 }, '0,00%', 'drawing-0', '0,00', 'drawing-0', '0,00'],
-    ['past the full ring and below a half', { progreso_pensum: 100.5, promedio_ponderado: 0.4, promedio_simple: 1.123456 }, '100,50%', 'drawing-0', '0,40', 'drawing-0', '1,12346'],
-    ['values that are no numbers', { progreso_pensum: 'N/A', promedio_ponderado: true, promedio_simple: 'x' }, '', 'drawing-0', '', 'drawing-0', ''],
-    ['a decimal comma', { progreso_pensum: '45,5', promedio_ponderado: -2, promedio_simple: '80.5' }, '45,00%', 'drawing-45', '-2,00', 'drawing-0', '80,50'],
+    // name, reply, simple average, progress number, progress drawing, average number, average drawing
+    ['numbers as text', { progreso_pensum: '45.5', promedio_ponderado: '78.123', promedio_simple: '70' }, '70,00', '45,50%', 'drawing-46', '78,123', 'drawing-78'],
+    ['missing values', { progreso_pensum: 100, promedio_simple: 12.5 }, '12,50', '100,00%', 'drawing-100', '0,00', 'drawing-0'],
+    ['empty and null values', { progreso_pensum: '', promedio_ponderado: null, promedio_simple: '9' }, '9,00', '0,00%', 'drawing-0', '0,00', 'drawing-0'],
+    ['past the full ring and below a half', { progreso_pensum: 100.5, promedio_ponderado: 0.4, promedio_simple: 1.123456 }, '1,12346', '100,50%', 'drawing-0', '0,40', 'drawing-0'],
+    ['values that are no numbers', { progreso_pensum: 'N/A', promedio_ponderado: true, promedio_simple: 55 }, '55,00', '', 'drawing-0', '', 'drawing-0'],
+    ['a decimal comma', { progreso_pensum: '45,5', promedio_ponderado: -2, promedio_simple: '80.5' }, '80,50', '45,00%', 'drawing-45', '-2,00', 'drawing-0'],
   ];
-  for (const [name, reply, progress, progressDrawing, average, averageDrawing, simple] of RINGS) {
+  for (const [name, reply, simple, progress, progressDrawing, average, averageDrawing] of RINGS) {
     test(`rings for ${name}`, async ({ page, backend }) => {
       await progressReply(backend, reply);
       await openGrades(page);
+      // The simple average differs from the entry's zeros: once it shows, the rings hold the reply.
+      await expect(simpleAverage(page)).toHaveText(simple);
       await expect(ring(page, 'progress').locator('.number')).toHaveText(progress);
       await expect(ring(page, 'progress').locator('circle.arc')).toHaveClass(new RegExp(`${progressDrawing}$`));
       await expect(ring(page, 'average').locator('.number')).toHaveText(average);
       await expect(ring(page, 'average').locator('circle.arc')).toHaveClass(new RegExp(`${averageDrawing}$`));
-      await expect(simpleAverage(page)).toHaveText(simple);
     });
   }
 
@@ -189,13 +190,6 @@ test.describe('grades', () => {
       await expect(alert(page)).toHaveCount(0);
     });
   }
-
-  test('an empty progress object shows both rings at 0', async ({ page, backend }) => {
-    await progressReply(backend, {});
-    await openGrades(page);
-    await expect(ring(page, 'progress').locator('.number')).toHaveText('0,00%');
-    await expect(simpleAverage(page)).toHaveText('0,00');
-  });
 
   test('replies that never come: the alert once the wait is over, and the rings go', async ({ page, backend }) => {
     await page.clock.install();

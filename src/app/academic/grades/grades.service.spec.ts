@@ -70,6 +70,17 @@ describe('GradesService.getGradesProgress', () => {
     ]);
   });
 
+  it('an empty reply is all zeros', async () => {
+    expect(await setUp(() => ({})).service.getGradesProgress()).toEqual({
+      progreso_pensum: 0,
+      promedio_ponderado: 0,
+      promedio_simple: 0,
+      progreso_pensum_int: 0,
+      promedio_ponderado_int: 0,
+      promedio_simple_int: 0,
+    });
+  });
+
   it.each([
     ['no career', () => ({}), null],
     ['a rejection', () => Promise.reject(new Error('x')), CAREER],

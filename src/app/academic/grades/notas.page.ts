@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { ChangeDetectionStrategy, Component, LOCALE_ID, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, LOCALE_ID, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -78,6 +78,7 @@ export class NotasPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly locale = inject(LOCALE_ID);
+  private readonly injector = inject(Injector);
 
   readonly actualValue = signal<string>(CycleSegment.Actual);
   readonly loading = signal(true);
@@ -131,8 +132,11 @@ export class NotasPage implements OnDestroy {
       return;
     }
     const cycles = withGrades(result);
-    this.openCycles.set(cycles.map((_, index) => this.cycleKey(index)));
     this.cycles.set(cycles);
+    // Opened once the accordions exist: an accordion reads the group's value when it is
+    // attached, before its own value is bound.
+    const keys = cycles.map((_, index) => this.cycleKey(index));
+    afterNextRender(() => this.openCycles.set(keys), { injector: this.injector });
   }
 
   async getSummary(): Promise<void> {
