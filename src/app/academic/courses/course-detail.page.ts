@@ -1,0 +1,203 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { SearchbarCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { AlertsService } from '../../shared/alerts/alerts.service';
+import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
+import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
+import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { RedirectAction } from '../../shared/link-generator/redirect-link';
+import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
+import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
+import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
+import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
+import { CoursesService } from './courses.service';
+import { withDeadline } from './reply-deadline';
+
+export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
+
+/** How long after the ring values are set their numbers are fitted again. */
+const REFIT_DELAY_MS = 100;
+
+/** One course section: the two rings, the grade records, the activities and the resources. */
+@Component({
+  selector: 'app-course-detail',
+  templateUrl: './course-detail.page.html',
+  styleUrl: './course-detail.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonProgressBar,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonAccordionGroup,
+    IonAccordion,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSearchbar,
+    IonModal,
+    NotificationsButtonComponent,
+    PercentageRingComponent,
+  ],
+  animations: [enterTrigger, filterAnimation],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CourseDetailPage implements OnInit, OnDestroy {
+  private readonly courses = inject(CoursesService);
+  private readonly alerts = inject(AlertsService);
+  private readonly nav = inject(NavController);
+  private readonly links = inject(LinkGeneratorService);
+  private readonly browser = inject(InAppBrowserService);
+
+  /** Route values: the course number (unused), the section and the course name. */
+  readonly course = input<string>();
+  readonly section = input<string>();
+  readonly StrCurso = input<string>();
+
+  StrIdSeccion = '';
+  readonly loading = signal(true);
+  readonly segment = signal<CourseDetailSegment>('grades');
+  readonly summary = signal<CourseSummary>(EMPTY_SUMMARY);
+  readonly LstRegistrosNotas = signal<GradeRecord[]>([]);
+  readonly LstRegistrosCalendario = signal<CourseCalendarRecord[]>([]);
+  readonly LstRegistrosRecursos = signal<CourseResourceRecord[]>([]);
+  readonly searchFilter = signal('');
+  readonly actualLst = signal<GradeRecord | null>(null);
+  readonly sheetOpen = signal(false);
+
+  LstRegistrosCalendarioOriginal: CourseCalendarRecord[] = [];
+  LstRegistrosRecursosOriginal: CourseResourceRecord[] = [];
+
+  protected readonly nameOr = nameOr;
+  private refitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  ngOnInit(): void {
+    this.StrIdSeccion = this.section() ?? '';
+    void this.getCourseDetail();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refitTimer);
+  }
+
+  async getCourseDetail(): Promise<void> {
+    const loading = await this.alerts.createLoading().catch(() => null);
+    let reply: StudentCourseDetails | null = null;
+    try {
+      reply = await this.courses.getCourseDetails(this.StrIdSeccion);
+    } catch {
+      reply = null;
+    } finally {
+      await loading?.dismiss().catch(() => undefined);
+    }
+    if (!reply) {
+      void this.nav.navigateBack('/cursos');
+      void this.alerts.presentAlert('No es posible ver el curso', 'Lo lamentamos, por favor, regresa de nuevo más tarde');
+      return;
+    }
+    this.LstRegistrosNotas.set(reply.LstRegistrosNotas ?? []);
+    this.LstRegistrosCalendarioOriginal = reply.LstRegistrosCalendario ?? [];
+    this.LstRegistrosCalendario.set(this.LstRegistrosCalendarioOriginal);
+    this.LstRegistrosRecursosOriginal = reply.LstRegistrosRecursos ?? [];
+    this.LstRegistrosRecursos.set(this.LstRegistrosRecursosOriginal);
+    this.loading.set(false);
+    this.summary.set(summaryOf(reply.LstResumen));
+    this.refitTimer = setTimeout(() => window.dispatchEvent(new Event('resize')), REFIT_DELAY_MS);
+  }
+
+  async getLink(): Promise<void> {
+    const loading = await this.alerts.createLoading().catch(() => null);
+    try {
+      const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion)).catch(
+        () => 'sin respuesta',
+      );
+      if (typeof result === 'string') {
+        this.linkUnavailable();
+      } else {
+        this.browser.openSite(result.Link).catch(() => this.linkUnavailable());
+      }
+    } finally {
+      void loading?.dismiss().catch(() => undefined);
+    }
+  }
+
+  changeDetail(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string' || value === '') return;
+    this.segment.set(value as CourseDetailSegment);
+    this.searchFilter.set('');
+    this.LstRegistrosCalendario.set(this.LstRegistrosCalendarioOriginal);
+    this.LstRegistrosRecursos.set(this.LstRegistrosRecursosOriginal);
+  }
+
+  /** The search bar reports its text once typing has paused. */
+  searchActivities(event: SearchbarCustomEvent): void {
+    this.filterList(event.detail.value ?? '', this.LstRegistrosCalendario, this.LstRegistrosCalendarioOriginal, 'StrNombreActividad');
+  }
+
+  searchResources(event: SearchbarCustomEvent): void {
+    this.filterList(event.detail.value ?? '', this.LstRegistrosRecursos, this.LstRegistrosRecursosOriginal, 'StrNombreRecurso');
+  }
+
+  filterList<T extends Record<string, unknown>>(text: string, shown: WritableSignal<T[]>, all: T[], field: string): void {
+    this.searchFilter.set(text);
+    shown.set(filterList(text, all, field));
+  }
+
+  getActivityDetail(record: GradeRecord): void {
+    this.actualLst.set(record);
+    this.sheetOpen.set(true);
+  }
+
+  recordName(record: GradeRecord): string {
+    return record.StrNombreActividad || `Actividad de ${record.StrValorTotal}`;
+  }
+
+  textOf(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
+  private linkUnavailable(): void {
+    void this.alerts.presentAlert('No está disponible en este momento', 'Lo lamentamos, por favor, regresa en otro momento');
+  }
+}

@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AccordionGroupCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { CycleFilter, CycleSegment } from '../../core/enums';
+import { AlertsService } from '../../shared/alerts/alerts.service';
+import { filterAnimation } from '../../shared/animations/animations';
+import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
+import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { RedirectAction } from '../../shared/link-generator/redirect-link';
+import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
+import { CourseCycle, EnrolledCourse } from './courses.models';
+import { CoursesService } from './courses.service';
+import { withDeadline } from './reply-deadline';
+
+/** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
+@Component({
+  selector: 'app-cursos',
+  templateUrl: './cursos.page.html',
+  styleUrl: './cursos.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonList,
+    IonItem,
+    IonLabel,
+    NotificationsButtonComponent,
+  ],
+  animations: [filterAnimation],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CursosPage {
+  private readonly courses = inject(CoursesService);
+  private readonly alerts = inject(AlertsService);
+  private readonly nav = inject(NavController);
+  private readonly links = inject(LinkGeneratorService);
+  private readonly browser = inject(InAppBrowserService);
+
+  readonly actualValue = signal<string>(CycleSegment.Actual);
+  /** Unset until the first reply; a failed request leaves the cycles shown before. */
+  readonly cycles = signal<CourseCycle[] | undefined>(undefined);
+  /** The open accordion, if any: at most one at a time. */
+  readonly openCycle = signal<string | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    void this.obtenerCiclos(this.filterOf(this.actualValue()));
+  }
+
+  async obtenerCiclos(filter: CycleFilter): Promise<void> {
+    const loading = await this.alerts.createLoading().catch(() => null);
+    let result: CourseCycle[] | null = null;
+    try {
+      result = await this.courses.getCourses(filter);
+    } catch {
+      result = null;
+    } finally {
+      await loading?.dismiss().catch(() => undefined);
+    }
+    if (!result) {
+      void this.alerts.presentAlert('Intenta de nuevo más tarde', 'Por favor, regresa a esta sección más tarde');
+      void this.nav.navigateRoot('/menu');
+      return;
+    }
+    this.openCycle.set(undefined);
+    this.cycles.set(result);
+  }
+
+  filterCourses(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string' || value === '') return;
+    this.actualValue.set(value);
+    void this.obtenerCiclos(this.filterOf(value));
+  }
+
+  accordionChanged(event: AccordionGroupCustomEvent): void {
+    // Only the group's own event: accordions nested inside would bubble theirs.
+    if (event.target !== event.currentTarget) return;
+    const value = event.detail.value;
+    this.openCycle.set(typeof value === 'string' ? value : undefined);
+  }
+
+  /** The route is built from segments, so that no character of a course can change the path. */
+  openDetail(course: EnrolledCourse): void {
+    void this.nav.navigateForward(['/detalle-curso', course.StrNoCurso, course.StrIdSeccion], {
+      queryParams: { StrCurso: course.StrCurso },
+    });
+  }
+
+  async getLink(course: EnrolledCourse): Promise<void> {
+    const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion)).catch(
+      () => 'sin respuesta',
+    );
+    if (typeof result === 'string') {
+      this.linkUnavailable();
+      return;
+    }
+    try {
+      await this.browser.openSite(result.Link);
+    } catch {
+      this.linkUnavailable();
+    }
+  }
+
+  /** A course can open its detail only with both route values. */
+  hasDetail(course: EnrolledCourse): boolean {
+    return course.StrNoCurso !== '' && course.StrIdSeccion !== '';
+  }
+
+  cycleKey(index: number): string {
+    return `ciclo-${index}`;
+  }
+
+  private linkUnavailable(): void {
+    void this.alerts.presentAlert('No es posible', 'Lo lamentamos, no es posible generar un enlace en este momento');
+  }
+
+  private filterOf(segment: string): CycleFilter {
+    return segment === CycleSegment.Actual ? CycleFilter.Actual : CycleFilter.Old;
+  }
+}

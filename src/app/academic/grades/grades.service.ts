@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../../core/backend-failure';
+import { CycleFilter } from '../../core/enums';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { LocalStorageService } from '../../core/local-storage.service';
+import { readNumber } from '../../core/numbers';
+import { withDeadline } from '../courses/reply-deadline';
+import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
+
+export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
+export const PROGRESS_PATH = 'Academicos/Academicos.svc/ObtenerProgresoPensum';
+
+const PROGRESS_FIELDS = ['progreso_pensum', 'promedio_ponderado', 'promedio_simple'] as const;
+
+/** A reply field shown as text: texts as they come, numbers in their plain form, else "". */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * A progress value as a number: missing, empty, zero or null is 0; a text holding a number
+ * is that number; anything else is not a number (its ring then shows nothing).
+ */
+export function progressValue(value: unknown): number {
+  if (value === undefined || value === null || value === 0) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : readNumber(value);
+  return Number.NaN;
+}
+
+function readCycle(cycle: Record<string, unknown>): GradeCycle {
+  const courses = cycle['LstCursos'];
+  return {
+    StrCiclo: textOf(cycle['StrCiclo']),
+    LstCursos: Array.isArray(courses)
+      ? courses.filter(isRecord).map((course): GradeCourse => ({ StrCurso: textOf(course['StrCurso']), StrNota: textOf(course['StrNota']) }))
+      : undefined,
+  };
+}
+
+/** The student's grades by cycle and the curriculum progress of the chosen career. Keeps no state. */
+@Injectable({ providedIn: 'root' })
+export class GradesService {
+  private readonly http = inject(HTTPUtilitiesService);
+  private readonly storage = inject(LocalStorageService);
+
+  /** The cycles, or null without a stored career (no request), on any failure and without a list. */
+  async getGrades(filter: CycleFilter = CycleFilter.Actual): Promise<GradeCycle[] | null> {
+    try {
+      const career = await this.storage.getCareer();
+      if (!career) return null;
+      const reply = await withDeadline(
+        this.http.post(GRADES_PATH, {
+          aiSefacar: career.Sefacar,
+          ai_sefacar: career.Sefacar,
+          as_tipo: String(filter),
+        }),
+      );
+      if (!isRecord(reply) || !Array.isArray(reply['LstCiclos'])) return null;
+      return reply['LstCiclos'].filter(isRecord).map(readCycle);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The progress with its shown copies, or null without a stored career, on a failure or a reply that is no record. */
+  async getGradesProgress(): Promise<CurriculumProgress | null> {
+    try {
+      const career = await this.storage.getCareer();
+      if (!career) return null;
+      const reply = await withDeadline(this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar }));
+      if (!isRecord(reply)) return null;
+      const progress: Record<string, unknown> = { ...reply };
+      for (const field of PROGRESS_FIELDS) {
+        progress[field] = progressValue(reply[field]);
+        progress[`${field}_int`] = progress[field];
+      }
+      return progress as CurriculumProgress;
+    } catch {
+      return null;
+    }
+  }
+}
