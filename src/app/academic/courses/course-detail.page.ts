@@ -36,7 +36,7 @@ import { PercentageRingComponent } from '../../shared/percentage-ring/percentage
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
 import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
 import { CoursesService } from './courses.service';
-import { withDeadline } from './reply-deadline';
+import { withDeadline } from '../../core/reply-deadline';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 

@@ -3,7 +3,7 @@ import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
-import { withDeadline } from './reply-deadline';
+import { withDeadline } from '../../core/reply-deadline';
 import {
   CourseCycle,
   EnrolledCourse,

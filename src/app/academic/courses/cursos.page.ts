@@ -23,7 +23,7 @@ import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
-import { withDeadline } from './reply-deadline';
+import { withDeadline } from '../../core/reply-deadline';
 
 /** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 @Component({

@@ -4,7 +4,7 @@ import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
-import { withDeadline } from '../courses/reply-deadline';
+import { withDeadline } from '../../core/reply-deadline';
 import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 
 export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';

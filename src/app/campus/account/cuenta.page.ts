@@ -1,3 +1,4 @@
+import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +44,7 @@ export const NO_PAYMENT_MESSAGE = 'Lo lamentamos, por favor, regresa en otro mom
  * The overlay that covers the page while the payment link is asked for cannot be dismissed:
  * a reply that never comes must not hold the user there for good.
  */
-export const PAYMENT_LINK_TIMEOUT_MS = 20_000;
+export const PAYMENT_LINK_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
 @Component({
   selector: 'app-cuenta',
@@ -121,7 +122,7 @@ export class CuentaPage {
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.alerts.createLoading();
-      const link = await this.withinTimeout(this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']));
+      const link = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta'])).catch(() => null);
       if (link === null || typeof link === 'string') {
         void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
       } else {
@@ -134,12 +135,5 @@ export class CuentaPage {
       this.paying = false;
       void loading?.dismiss();
     }
-  }
-
-  /** The link, or no link once the time is up (a late reply is then ignored). */
-  private withinTimeout<T>(request: Promise<T>): Promise<T | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expiry = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PAYMENT_LINK_TIMEOUT_MS)));
-    return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
   }
 }
