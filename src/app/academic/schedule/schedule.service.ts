@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { CycleFilter, UserTypes } from '../../core/enums';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { LocalStorageService } from '../../core/local-storage.service';
+import { readSchedule } from './schedule-rules';
+import { ScheduleDay } from './schedule.models';
+
+const STUDENT_SCHEDULE = 'Academicos/Academicos.svc/ObtenerHorario';
+const TEACHER_SCHEDULE = 'Academicos/Academicos.svc/docentes/ObtenerHorario';
+
+/** The logged-in user's week: a student's for the stored career, a teacher's as it is. */
+@Injectable({ providedIn: 'root' })
+export class ScheduleService {
+  private readonly http = inject(HTTPUtilitiesService);
+  private readonly storage = inject(LocalStorageService);
+
+  /** The week's days, or null when there is none to show (no career, failure, no list). */
+  async getSchedule(cycle: CycleFilter = CycleFilter.Actual): Promise<ScheduleDay[] | null> {
+    try {
+      const type = await this.storage.getUserType();
+      let reply: unknown;
+      if (type === UserTypes.Estudiante) {
+        const career = await this.storage.getCareer();
+        if (!career) return null;
+        reply = await this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle });
+      } else {
+        reply = await this.http.post(TEACHER_SCHEDULE);
+      }
+      return readSchedule(reply);
+    } catch (error) {
+      console.error('schedule unavailable', error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error);
+      return null;
+    }
+  }
+}
