@@ -6,6 +6,17 @@ import { CalendarTypesReply } from './calendar.models';
 const CALENDAR_TYPES = 'Noticias/Noticias.svc/ObtenerAniosTiposCalendario';
 const CALENDAR_ACTIVITIES = 'Noticias/Noticias.svc/ObtenerActividadesCalendario';
 
+/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
+export const REPLY_WAIT_MS = 20_000;
+
+function withinWait<T>(reply: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('sin respuesta del servidor')), REPLY_WAIT_MS);
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
 const reason = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error);
 
 /** The academic calendar's data: the campus calendars and one month of one of them. */
@@ -16,7 +27,7 @@ export class CalendarService {
   /** The whole reply, or null when there is none (failure or an empty reply). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     try {
-      const reply = await this.http.post<unknown>(CALENDAR_TYPES);
+      const reply = await withinWait(this.http.post<unknown>(CALENDAR_TYPES));
       return isRecord(reply) && Object.keys(reply).length > 0 ? reply : null;
     } catch (error) {
       console.error('campus calendars unavailable', reason(error));
@@ -30,7 +41,7 @@ export class CalendarService {
    */
   async getCalendarEvents(year: number, month: number, calendarId: number): Promise<unknown[] | undefined> {
     try {
-      const reply = await this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month });
+      const reply = await withinWait(this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }));
       if (!isRecord(reply)) return [];
       const list = reply['LstActividades'];
       return Array.isArray(list) ? list : undefined;

@@ -8,6 +8,17 @@ import { ScheduleDay } from './schedule.models';
 const STUDENT_SCHEDULE = 'Academicos/Academicos.svc/ObtenerHorario';
 const TEACHER_SCHEDULE = 'Academicos/Academicos.svc/docentes/ObtenerHorario';
 
+/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
+export const REPLY_WAIT_MS = 20_000;
+
+function withinWait<T>(reply: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('sin respuesta del servidor')), REPLY_WAIT_MS);
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
 /** The logged-in user's week: a student's for the stored career, a teacher's as it is. */
 @Injectable({ providedIn: 'root' })
 export class ScheduleService {
@@ -22,9 +33,9 @@ export class ScheduleService {
       if (type === UserTypes.Estudiante) {
         const career = await this.storage.getCareer();
         if (!career) return null;
-        reply = await this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle });
+        reply = await withinWait(this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }));
       } else {
-        reply = await this.http.post(TEACHER_SCHEDULE);
+        reply = await withinWait(this.http.post(TEACHER_SCHEDULE));
       }
       return readSchedule(reply);
     } catch (error) {
