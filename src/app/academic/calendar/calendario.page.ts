@@ -142,10 +142,10 @@ export class CalendarioPage {
     if (load !== this.loads) return;
     this.events.set(readActivities(list));
     this.clearHighlight();
-    this.later(MEASURE_DELAY_MS, () => this.viewport()?.checkViewportSize());
+    this.later(MEASURE_DELAY_MS, () => this.checkScroller());
     this.later(POSITION_DELAY_MS, () => {
       const day = this.actualDate().getDate();
-      this.viewport()?.scrollToIndex(countFromTop(this.events(), (start) => start <= day));
+      this.scrollToIndex(countFromTop(this.events(), (start) => start <= day));
     });
   }
 
@@ -154,7 +154,7 @@ export class CalendarioPage {
     // A day past the end of the month shown stays in that month.
     this.actualDate.update((current) => withDay(current, day));
     this.selectedDate.set(day);
-    this.viewport()?.scrollToIndex(countFromTop(this.events(), (start) => start < day));
+    this.scrollToIndex(countFromTop(this.events(), (start) => start < day));
     this.lightImpact();
   }
 
@@ -171,7 +171,7 @@ export class CalendarioPage {
     } finally {
       this.isLoadingEvents.set(false);
       this.clearHighlight();
-      this.later(TOP_SCROLL_DELAY_MS, () => this.viewport()?.scrollToIndex(0, 'smooth'));
+      this.later(TOP_SCROLL_DELAY_MS, () => this.scrollToIndex(0, 'smooth'));
     }
   }
 
@@ -240,6 +240,16 @@ export class CalendarioPage {
 
   trackByIndex(index: number): number {
     return index;
+  }
+
+  /** The list re-measures its viewport (its box may have changed while it loaded). */
+  checkScroller(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  /** Positions the list by index, never by measuring rows. */
+  scrollToIndex(index: number, behavior: ScrollBehavior = 'auto'): void {
+    this.viewport()?.scrollToIndex(index, behavior);
   }
 
   private clearHighlight(): void {
