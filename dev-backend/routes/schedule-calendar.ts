@@ -118,13 +118,17 @@ function activitiesOf(campus: number, year: number, month: number): Activity[] {
       { Fecha_inicio: stamp(year, month, 5, '07:00:00'), Fecha_fin: stamp(year, month, 9, '18:00:00'), Descripcion: 'Semana de evaluaciones parciales en todas las facultades' },
       { Fecha_inicio: stamp(year, month, 12, '09:00:00'), Fecha_fin: '', Descripcion: `Entrega de notas del primer parcial de ${name} en el portal` },
       { Fecha_inicio: stamp(year, month, 15, '00:00:00'), Descripcion: `Último día de pago sin recargo de la cuota de ${name}` },
+      { Fecha_inicio: stamp(year, month, 17, '10:00:00'), Fecha_fin: '', Descripcion: 'Feria de empleo en el edificio de Ingeniería' },
+      { Fecha_inicio: stamp(year, month, 19, '18:00:00'), Fecha_fin: '', Descripcion: 'Concierto de la orquesta universitaria en el aula magna' },
       {
         Fecha_inicio: stamp(year, month, 20, '08:00:00'),
         Fecha_fin: stamp(year, month, 22, '17:00:00'),
         Descripcion:
           'Congreso de investigación estudiantil: presentación de proyectos de todas las facultades en el auditorio central, con inscripción previa en el portal y constancia de participación para los asistentes',
       },
+      { Fecha_inicio: stamp(year, month, 24, '08:00:00'), Fecha_fin: '', Descripcion: 'Jornada de vacunación en la clínica universitaria' },
       { Fecha_inicio: stamp(year, month, 26, '14:00:00'), Fecha_fin: '', Descripcion: `Asamblea general de estudiantes de ${name}` },
+      { Fecha_inicio: stamp(year, month, 28, '23:59:00'), Fecha_fin: '', Descripcion: `Cierre de inscripción a exámenes de recuperación de ${name}` },
     );
     if (month % 2 === 1) list.push(centralRecess(year, month));
     return list;

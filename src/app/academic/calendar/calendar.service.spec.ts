@@ -28,9 +28,13 @@ describe('CalendarService', () => {
     ['a rejection', () => Promise.reject(new Error('500'))],
     ['an offline device', () => Promise.reject('No posees conexión a internet')],
     ['an empty reply', async () => null],
-    ['an empty record', async () => ({})],
     ['a reply of another type', async () => 'texto'],
   ];
+  it('a record without the list is a reply', async () => {
+    const { service } = setUp(async () => ({}));
+    expect(await service.getCalendarTypes()).toEqual({});
+  });
+
   for (const [name, answer] of NO_TYPES) {
     it(`${name} gives no campus calendars`, async () => {
       const { service } = setUp(answer);

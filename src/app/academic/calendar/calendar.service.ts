@@ -24,11 +24,12 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : typ
 export class CalendarService {
   private readonly http = inject(HTTPUtilitiesService);
 
-  /** The whole reply, or null when there is none (failure or an empty reply). */
+  /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     try {
       const reply = await withinWait(this.http.post<unknown>(CALENDAR_TYPES));
-      return isRecord(reply) && Object.keys(reply).length > 0 ? reply : null;
+      // A record without the list is a reply: it offers no campus at all.
+      return isRecord(reply) ? reply : null;
     } catch (error) {
       console.error('campus calendars unavailable', reason(error));
       return null;
