@@ -93,6 +93,14 @@ test.describe('class schedule', () => {
     await expect(input).toHaveValue('');
     await expect(courses(page).locator('h2')).toHaveText(['Programación II', 'Física Básica', 'Matemática Discreta']);
     await expect.poll(() => selectedChip(page)).toEqual(['Lunes']);
+    // A chip tapped while the bar still waits to report the typing empties it all the same.
+    await input.fill('física');
+    await chip(page, 'Miércoles').click();
+    await expect(input).toHaveValue('');
+    await expect(courses(page).locator('h2')).toHaveText(['Programación II', 'Física Básica']);
+    await page.waitForTimeout(400);
+    await expect(courses(page)).toHaveCount(2);
+    await chip(page, 'Lunes').click();
     // Tapping the chip already selected keeps it.
     await chip(page, 'Lunes').click();
     await expect.poll(() => selectedChip(page)).toEqual(['Lunes']);

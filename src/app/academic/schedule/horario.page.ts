@@ -87,6 +87,7 @@ export class HorarioPage {
   readonly loading = signal(true);
 
   private readonly strip = viewChild<ElementRef<StripElement>>('strip');
+  private readonly searchbar = viewChild('search', { read: ElementRef<HTMLIonSearchbarElement> });
   /** Whether the page is on screen: a failure found after the user left moves nobody. */
   private shown = false;
   private loads = 0;
@@ -103,7 +104,7 @@ export class HorarioPage {
   async ionViewDidEnter(): Promise<void> {
     this.shown = true;
     this.setUpStrip();
-    this.searchFilter.set('');
+    this.clearFilter();
     const load = ++this.loads;
     const result = await this.scheduleService.getSchedule();
     this.loading.set(false);
@@ -145,7 +146,7 @@ export class HorarioPage {
     const day = this.schedule()?.find((entry) => entry.StrNumeroDia === chip.value) ?? null;
     this.daySelected.set(day);
     if (day) this.coursesDisplayed.set(day.VecCursos);
-    this.searchFilter.set('');
+    this.clearFilter();
     this.actualIndexDay.set(index + 1);
   }
 
@@ -164,6 +165,13 @@ export class HorarioPage {
     }
     const day = findDay(this.schedule(), this.actualIndexDay() ?? 0);
     if (day) this.coursesDisplayed.set(day.VecCursos);
+  }
+
+  /** Empties the filter and its bar, also while the bar still waits to report what was typed. */
+  private clearFilter(): void {
+    this.searchFilter.set('');
+    const bar = this.searchbar()?.nativeElement;
+    if (bar) bar.value = '';
   }
 
   /** Back as the header's back button goes: one step in this stack, else the home menu. */
