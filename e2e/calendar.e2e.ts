@@ -38,6 +38,7 @@ async function openCalendar(page: Page, extra: Record<string, string> = {}, logi
 
 /** The month picker reports a value, as its wheels do. */
 async function pick(page: Page, value: string) {
+  await expect(monthPicker(page)).toBeHidden();
   await monthButton(page).click();
   await expect(monthPicker(page).locator('ion-datetime')).toBeVisible();
   await monthPicker(page)
@@ -117,12 +118,13 @@ test.describe('academic calendar', () => {
     // Back in March the 1st positions nothing: the banner stays at the top.
     await expect.poll(() => scrollTop(page)).toBe(0);
 
-    for (let i = 0; i < 10; i++) {
+    // No bound: back into the previous year.
+    const back = ['febrero', 'enero', 'diciembre', 'noviembre'];
+    for (const month of back) {
       await previous(page).click();
-      await expect(calendar(page).locator('[aria-busy="false"]')).toHaveCount(1);
+      await expect(descriptions(page).filter({ hasText: `Inicio de asignación de cursos de ${month}` })).toHaveCount(1);
     }
-    await shown(monthButton(page), 'Mayo, 2024');
-    await expect(descriptions(page).first()).toHaveText('Inicio de asignación de cursos de mayo');
+    await shown(monthButton(page), 'Noviembre, 2024');
   });
 
   test('a campus chosen in the sheet is stored, closes the sheet and is chosen again on the next visit', async ({ page, backend }) => {
@@ -165,10 +167,12 @@ test.describe('academic calendar', () => {
     await expect(calendar(page).locator('.row.selected')).toHaveCount(0);
     expect((await backend.requests(ACTIVITIES)).at(-1)?.body).toMatchObject({ ai_anio: 2025, ai_mes: 11 });
 
-    // A wheel turned once by the user.
+    // The month wheel turned by the user, here from the keyboard to its last month.
     await monthButton(page).click();
-    const option = monthPicker(page).locator('ion-picker-column-option', { hasText: /^\s*diciembre\s*$/ }).first();
-    await option.click();
+    const wheel = monthPicker(page).locator('ion-picker-column').first().locator('.picker-opts');
+    await expect(wheel).toBeVisible();
+    await wheel.focus();
+    await page.keyboard.press('End');
     await expect(monthPicker(page)).toBeHidden();
     await shown(monthButton(page), 'Diciembre, 2025');
   });
@@ -178,23 +182,24 @@ test.describe('academic calendar', () => {
     await expect(rows(page)).toHaveCount(11);
     // April answers late, after the campus chosen next.
     await backend.fault({ path: ACTIVITIES, delayMs: 1500 });
+    const late = page.waitForResponse((response) => response.url().endsWith(ACTIVITIES) && response.request().postDataJSON()?.ai_no_tipo_ca === 1 && response.request().postDataJSON()?.ai_mes === 4);
     await pick(page, '2025-04-20');
     await chooseCampus(page, ORVESSA);
     await shown(campusButton(page), ORVESSA);
     await shown(monthButton(page), 'Abril, 2025');
     await expect(descriptions(page).first()).toHaveText('Inicio de rotaciones clínicas de abril');
     await expect.poll(async () => (await backend.requests(ACTIVITIES)).length).toBe(3);
-    const late = page.waitForResponse((response) => response.url().endsWith(ACTIVITIES) && response.request().postDataJSON()?.ai_no_tipo_ca === 1);
     await late;
     await expect(calendar(page).locator('[aria-busy="false"]')).toHaveCount(1);
     await expect(descriptions(page)).toHaveText(['Inicio de rotaciones clínicas de abril', 'Evaluaciones prácticas de Medicina en el hospital escuela', 'Entrega de informes de rotación de abril']);
 
     // Two picker changes: the first answers last.
     await backend.fault({ path: ACTIVITIES, delayMs: 1200 });
+    const june = page.waitForResponse((response) => response.url().endsWith(ACTIVITIES) && response.request().postDataJSON()?.ai_mes === 6);
     await pick(page, '2025-06');
     await pick(page, '2025-07');
     await shown(monthButton(page), 'Julio, 2025');
-    await page.waitForResponse((response) => response.url().endsWith(ACTIVITIES) && response.request().postDataJSON()?.ai_mes === 6);
+    await june;
     await expect(calendar(page).locator('[aria-busy="false"]')).toHaveCount(1);
     await expect(descriptions(page).first()).toHaveText('Inicio de rotaciones clínicas de julio');
   });
