@@ -27,7 +27,7 @@ const next = (page: Page) => calendar(page).getByRole('button', { name: 'Mes sig
 const previous = (page: Page) => calendar(page).getByRole('button', { name: 'Mes anterior' });
 const scrollTop = (page: Page) => viewport(page).evaluate((element) => element.scrollTop);
 
-/** What the user reads: the labels are capitalised on screen. */
+/** What the user reads: the month labels are capitalised on screen. */
 const shown = (locator: Locator, text: string) => expect(locator).toHaveText(text, { useInnerText: true });
 
 async function openCalendar(page: Page, extra: Record<string, string> = {}, login: DemoLogin = USERS.student) {
@@ -60,7 +60,7 @@ test.describe('academic calendar', () => {
   test('opens on this month of the first campus, positioned after the activities up to today', async ({ page, backend }) => {
     await openCalendar(page);
     await shown(monthButton(page), 'Marzo, 2025');
-    await shown(campusButton(page), 'Campus Central');
+    await expect(campusButton(page)).toHaveText('Campus Central');
     await shown(banner(page), 'Marzo');
     await expect(descriptions(page).first()).toHaveText('Inicio de asignación de cursos de marzo');
     await expect(rows(page).locator('.day')).toHaveText(['2', '5 - 9', '12', '15', '17', '19', '20 - 22', '24', '26', '28', '30 - 3']);
@@ -132,7 +132,7 @@ test.describe('academic calendar', () => {
     await expect(rows(page)).toHaveCount(11);
     await chooseCampus(page, ORVESSA);
     await expect(campusSheet(page)).toBeHidden();
-    await shown(campusButton(page), ORVESSA);
+    await expect(campusButton(page)).toHaveText(ORVESSA);
     await expect(descriptions(page)).toHaveText([
       'Inicio de rotaciones clínicas de marzo',
       'Evaluaciones prácticas de Medicina en el hospital escuela',
@@ -150,7 +150,7 @@ test.describe('academic calendar', () => {
     expect(await backend.requests(ACTIVITIES)).toHaveLength(2);
 
     await page.reload();
-    await shown(campusButton(page), ORVESSA);
+    await expect(campusButton(page)).toHaveText(ORVESSA);
     await expect(descriptions(page).first()).toHaveText('Inicio de rotaciones clínicas de marzo');
   });
 
@@ -185,7 +185,7 @@ test.describe('academic calendar', () => {
     const late = page.waitForResponse((response) => response.url().endsWith(ACTIVITIES) && response.request().postDataJSON()?.ai_no_tipo_ca === 1 && response.request().postDataJSON()?.ai_mes === 4);
     await pick(page, '2025-04-20');
     await chooseCampus(page, ORVESSA);
-    await shown(campusButton(page), ORVESSA);
+    await expect(campusButton(page)).toHaveText(ORVESSA);
     await shown(monthButton(page), 'Abril, 2025');
     await expect(descriptions(page).first()).toHaveText('Inicio de rotaciones clínicas de abril');
     await expect.poll(async () => (await backend.requests(ACTIVITIES)).length).toBe(3);
@@ -206,7 +206,7 @@ test.describe('academic calendar', () => {
 
   test('a month without activities shows the banner and the empty row', async ({ page }) => {
     await openCalendar(page, { preferedLst: '3' });
-    await shown(campusButton(page), ORVESSA);
+    await expect(campusButton(page)).toHaveText(ORVESSA);
     await pick(page, '2025-12');
     await shown(banner(page), 'Diciembre');
     await expect(calendar(page).getByText(NO_EVENTS)).toBeVisible();
@@ -287,7 +287,7 @@ test.describe('academic calendar failures', () => {
     test(`campus calendars: ${name} offers the two fallback campuses`, async ({ page, backend }) => {
       await backend.fault({ path: TYPES, ...fault });
       await openCalendar(page);
-      await shown(campusButton(page), 'Campus Central');
+      await expect(campusButton(page)).toHaveText('Campus Central');
       await campusButton(page).click();
       await expect(campusSheet(page).locator('ion-radio')).toHaveText(['Campus Central', 'Campus Central y Campus Orvessa, Licenciatura en Medicina']);
       expect((await backend.requests(ACTIVITIES))[0].body).toMatchObject({ ai_no_tipo_ca: 1 });
@@ -297,7 +297,7 @@ test.describe('academic calendar failures', () => {
   test('campus calendars failing with the second stored: that one is chosen, cut on its button', async ({ page, backend }) => {
     await backend.fault({ path: TYPES, status: 500 });
     await openCalendar(page, { preferedLst: '2' });
-    await shown(campusButton(page), 'Campus Central y Campus Orvessa, Licenciatura en Medicina');
+    await expect(campusButton(page)).toHaveText('Campus Central y Campus Orvessa, Licenciatura en Medicina');
     const label = campusButton(page).locator('.label');
     expect(await label.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
     expect((await backend.requests(ACTIVITIES))[0].body).toMatchObject({ ai_no_tipo_ca: 2 });
@@ -332,7 +332,7 @@ test.describe('academic calendar failures', () => {
     await expect(calendar(page).locator('ion-progress-bar')).toBeVisible();
     await expect.poll(async () => (await backend.requests(TYPES)).length).toBe(1);
     await page.clock.fastForward(21_000);
-    await shown(campusButton(page), 'Campus Central');
+    await expect(campusButton(page)).toHaveText('Campus Central');
     await expect.poll(async () => (await backend.requests(ACTIVITIES)).length).toBe(1);
     await page.clock.fastForward(21_000);
     await expect(calendar(page).getByText(NO_EVENTS)).toBeVisible();
@@ -377,7 +377,7 @@ test.describe('academic calendar accessibility', () => {
     await page.keyboard.press('Escape');
     await expect(monthPicker(page)).toBeHidden();
     await shown(monthButton(page), 'Marzo, 2025');
-    await shown(campusButton(page), 'Campus Central');
+    await expect(campusButton(page)).toHaveText('Campus Central');
     expect(await backend.requests(ACTIVITIES)).toHaveLength(1);
 
     // The rows and arrows work from the keyboard.
