@@ -32,7 +32,8 @@ const shown = (locator: Locator, text: string) => expect(locator).toHaveText(tex
 
 async function openCalendar(page: Page, extra: Record<string, string> = {}, login: DemoLogin = USERS.student) {
   await page.clock.setFixedTime(TODAY);
-  await seedSession(page, login, extra);
+  // The tab host restores the stored tab: the calendar is the one the user was on.
+  await seedSession(page, login, { activeTabID: 'calendario', ...extra });
   await page.goto('/calendario');
 }
 
@@ -327,7 +328,7 @@ test.describe('academic calendar failures', () => {
     await page.clock.install({ time: TODAY });
     await backend.fault({ path: TYPES, hang: true });
     await backend.fault({ path: ACTIVITIES, hang: true });
-    await seedSession(page, USERS.student);
+    await seedSession(page, USERS.student, { activeTabID: 'calendario' });
     await page.goto('/calendario');
     await expect(calendar(page).locator('ion-progress-bar')).toBeVisible();
     await expect.poll(async () => (await backend.requests(TYPES)).length).toBe(1);

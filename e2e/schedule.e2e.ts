@@ -21,7 +21,8 @@ const alert = (page: Page) => page.locator('ion-alert');
 
 async function openSchedule(page: Page, login: DemoLogin = USERS.student, extra: Record<string, string> = { career: SYSTEMS }, at = WEDNESDAY) {
   await page.clock.setFixedTime(at);
-  await seedSession(page, login, extra);
+  // The tab host restores the stored tab: the schedule is the one the user was on.
+  await seedSession(page, login, { activeTabID: 'horario', ...extra });
   await page.goto('/horario');
 }
 
@@ -187,7 +188,7 @@ test.describe('class schedule failures', () => {
 
   test('a student without a stored career asks nothing and falls back to the menu', async ({ page, backend }) => {
     await page.clock.setFixedTime(WEDNESDAY);
-    await seedSession(page, USERS.studentOneCareer);
+    await seedSession(page, USERS.studentOneCareer, { activeTabID: 'calendario' });
     await page.goto('/calendario');
     await expect(page.locator('app-calendario .choice').first()).toBeVisible();
     await page.locator('ion-tab-bar').getByText('Horario').click();
@@ -199,7 +200,7 @@ test.describe('class schedule failures', () => {
   test('a reply that never comes ends in the alert', async ({ page, backend }) => {
     await page.clock.install({ time: WEDNESDAY });
     await backend.fault({ path: STUDENT_SCHEDULE, hang: true });
-    await seedSession(page, USERS.student, { career: SYSTEMS });
+    await seedSession(page, USERS.student, { career: SYSTEMS, activeTabID: 'horario' });
     await page.goto('/horario');
     await expect(schedulePage(page).locator('ion-progress-bar')).toBeVisible();
     await expect.poll(async () => (await backend.requests(STUDENT_SCHEDULE)).length).toBe(1);
