@@ -89,11 +89,11 @@ test.describe('academic calendar', () => {
     await openCalendar(page);
     await expect.poll(() => scrollTop(page)).toBe(3 * ROW);
     await toBottom(page);
-    const row = rows(page).filter({ hasText: 'Feria de empleo' });
+    const row = rows(page).filter({ hasText: 'Último día de pago sin recargo' });
     await row.locator('.row-main').click();
     await expect(row).toHaveClass(/selected/);
-    // Five activities start before the 17th.
-    await expect.poll(() => scrollTop(page)).toBe(5 * ROW);
+    // Three activities start before the 15th.
+    await expect.poll(() => scrollTop(page)).toBe(3 * ROW);
     await expect(calendar(page).locator('.row.selected')).toHaveCount(1);
   });
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import type { Fault } from './fixtures';
 import { expect, test } from './fixtures';
 import { DemoLogin, USERS, seedSession } from './session';
@@ -14,7 +14,32 @@ const EMPTY = 'No hay ningún curso que mostrar';
 const WEDNESDAY = new Date('2025-03-12T10:00:00-06:00');
 
 const schedulePage = (page: Page) => page.locator('app-horario');
-const chip = (page: Page, name: string) => schedulePage(page).getByRole('button', { name, exact: true });
+const chipButton = (page: Page, name: string) => schedulePage(page).getByRole('button', { name, exact: true });
+const inView = (button: Locator) =>
+  button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.left >= 0 && box.right <= window.innerWidth;
+  });
+/** A tap on a chip; one slid out of the strip's view is brought back by a swipe first. */
+const chip = (page: Page, name: string) => ({
+  click: async () => {
+    const button = chipButton(page, name);
+    if (!(await inView(button))) {
+      const strip = await schedulePage(page).locator('swiper-container').boundingBox();
+      const left = (await button.boundingBox())!.x < 0;
+      const y = strip!.y + strip!.height / 2;
+      const [from, to] = left ? [60, 330] : [330, 60];
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move((from + to) / 2, y, { steps: 5 });
+      await page.mouse.move(to, y, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(() => inView(button)).toBe(true);
+    }
+    await button.click();
+  },
+  focus: () => chipButton(page, name).focus(),
+});
 const courses = (page: Page) => schedulePage(page).locator('ion-item.course');
 const searchInput = (page: Page) => schedulePage(page).locator('ion-searchbar input');
 const alert = (page: Page) => page.locator('ion-alert');

@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -58,7 +57,6 @@ const TOP_SCROLL_DELAY_MS = 100;
     IonModal,
     IonDatetime,
     IonList,
-    IonListHeader,
     IonItem,
     IonRadioGroup,
     IonRadio,
