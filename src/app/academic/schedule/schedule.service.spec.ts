@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { KEY_VALUE_STORE } from '../../core/local-storage.service';
+import { memoryStore } from '../../core/testing/fakes';
+import { REPLY_WAIT_MS, ScheduleService } from './schedule.service';
+
+type Answer = unknown | Error | 'never';
+
+/** The client rejects with a text (offline, no session). */
+class Rejection {
+  constructor(readonly reason: unknown) {}
+}
+
+function setUp(stored: Record<string, string>, answer: Answer) {
+  const store = memoryStore();
+  for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
+  const posts: Array<[string, unknown]> = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      {
+        provide: HTTPUtilitiesService,
+        useValue: {
+          post: (path: string, body?: unknown) => {
+            posts.push([path, body]);
+            if (answer === 'never') return new Promise(() => undefined);
+            if (answer instanceof Error) return Promise.reject(answer);
+            if (answer instanceof Rejection) return Promise.reject(answer.reason);
+            return Promise.resolve(answer);
+          },
+        },
+      },
+    ],
+  });
+  return { service: TestBed.inject(ScheduleService), posts };
+}
+
+const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Sistemas' });
+const WEEK = { VecHorario: [{ StrNumeroDia: '01', VecCursos: [{ StrNombre: 'Física', StrSalon: 'Lab 2', StrHorario: '07:00' }] }] };
+
+describe('ScheduleService.getSchedule', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a student (also with no type stored) asks for the stored career twice and the cycle', async () => {
+    for (const stored of [{ career: CAREER, userType: 'ESTUDIANTE' }, { career: CAREER }] as Array<Record<string, string>>) {
+      TestBed.resetTestingModule();
+      const { service, posts } = setUp(stored, WEEK);
+      expect(await service.getSchedule()).toEqual(WEEK.VecHorario);
+      expect(posts).toEqual([['Academicos/Academicos.svc/ObtenerHorario', { aiSefacar: 3501, ai_sefacar: 3501, aiActual: 1 }]]);
+    }
+  });
+
+  it('a teacher sends no own fields and needs no career', async () => {
+    const { service, posts } = setUp({ userType: 'MAESTRO' }, WEEK);
+    expect(await service.getSchedule()).toEqual(WEEK.VecHorario);
+    expect(posts).toEqual([['Academicos/Academicos.svc/docentes/ObtenerHorario', undefined]]);
+  });
+
+  it('a student without a career (or with an unreadable one) asks nothing', async () => {
+    for (const stored of [{}, { career: '{no' }] as Array<Record<string, string>>) {
+      TestBed.resetTestingModule();
+      const { service, posts } = setUp(stored, WEEK);
+      expect(await service.getSchedule()).toBeNull();
+      expect(posts).toEqual([]);
+    }
+  });
+
+  const NULLS: Array<[string, Answer]> = [
+    ['a rejection', new Error('500')],
+    ['a text rejection', new Rejection('No posees conexión a internet')],
+    ['an empty reply', null],
+    ['a reply without the list', { IntErrorNo: 1 }],
+    ['a list of another type', { VecHorario: {} }],
+  ];
+  for (const [name, answer] of NULLS) {
+    it(`${name} gives null`, async () => {
+      const { service } = setUp({ career: CAREER }, answer);
+      expect(await service.getSchedule()).toBeNull();
+    });
+  }
+
+  it('an empty week is a week', async () => {
+    const { service } = setUp({ career: CAREER }, { VecHorario: [] });
+    expect(await service.getSchedule()).toEqual([]);
+  });
+
+  it('a reply that never comes gives null once the wait is over', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp({ career: CAREER }, 'never');
+    const result = service.getSchedule();
+    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS);
+    expect(await result).toBeNull();
+  });
+});
