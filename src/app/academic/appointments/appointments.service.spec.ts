@@ -8,6 +8,8 @@ import {
   AttendanceRefusedError,
   CHANGE_ATTENDANCE_PATH,
   SEND_MESSAGE_PATH,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
   ServerMessageError,
 } from './appointments.service';
 
@@ -166,5 +168,19 @@ describe('AppointmentsService', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AttendanceRefusedError);
     expect((failure as Error).message).toBe(message);
+  });
+});
+
+describe('AppointmentsService without a reply', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after the time limit: nothing for the quiet methods, a failure for the others', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => new Promise(() => undefined));
+    const cycles = service.getAppointments();
+    const sessions = service.getSessions('S').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await cycles).toBeNull();
+    expect(await sessions).toBeInstanceOf(RequestTimeoutError);
   });
 });

@@ -30,6 +30,17 @@ export const SESSIONS_PATH = 'Academicos/Academicos.svc/ObtenerSesionesCurso';
 export const SEND_MESSAGE_PATH = 'Noticias/Noticias.svc/EnviarMensajesEstudiantes';
 export const CHANGE_ATTENDANCE_PATH = 'Academicos/Academicos.svc/docentes/ActualizarEstatusAsistencia';
 
+/** A reply that has not come by then counts as a failed request, so no screen waits forever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** The request got no reply in time. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('La solicitud tardó demasiado');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /** Shown when a refused attendance update carries no text of its own. */
 export const ATTENDANCE_REFUSED_TEXT = 'No se pudo actualizar el estado de asistencia';
 
@@ -68,7 +79,7 @@ export class AppointmentsService {
 
   /** Rejects with the server's text, or with the client's failure as it came. */
   async getAsistanceStatusOptions(section: string): Promise<AttendanceStatusOption[] | null> {
-    const reply = await this.http.post(STATUS_OPTIONS_PATH, { as_id_seccion: section });
+    const reply = await this.post(STATUS_OPTIONS_PATH, { as_id_seccion: section });
     const message = serverMessage(reply);
     if (message) throw new ServerMessageError(message);
     return readStatusOptions(reply);
@@ -82,7 +93,7 @@ export class AppointmentsService {
 
   /** Rejects with the server's text, or with the client's failure as it came. */
   async getSessions(section: string): Promise<CourseSession[] | null> {
-    const reply = await this.http.post(SESSIONS_PATH, { as_id_seccion: section });
+    const reply = await this.post(SESSIONS_PATH, { as_id_seccion: section });
     const message = serverMessage(reply);
     if (message) throw new ServerMessageError(message);
     return readSessions(reply, Date.now());
@@ -101,7 +112,7 @@ export class AppointmentsService {
    * that a refused update is never taken for a done one; client failures pass through.
    */
   async changeAsistance(section: string, session: number, students: AttendanceChange[]): Promise<void> {
-    const reply = await this.http.post(CHANGE_ATTENDANCE_PATH, {
+    const reply = await this.post(CHANGE_ATTENDANCE_PATH, {
       as_id_seccion: section,
       ai_id_sesion: session,
       al_estudiantes: students.map((student) => ({ ai_id_estatus: student.ai_id_estatus, as_carnet: student.as_carnet })),
@@ -113,9 +124,18 @@ export class AppointmentsService {
   /** The unwrapped reply, or undefined for any failure of the request. */
   private async quietly(path: string, body: Record<string, unknown>): Promise<unknown> {
     try {
-      return await this.http.post(path, body);
+      return await this.post(path, body);
     } catch {
       return undefined;
     }
+  }
+
+  /** The backend client's post, given up after `REQUEST_TIMEOUT_MS`. */
+  private post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeoutError()), REQUEST_TIMEOUT_MS);
+    });
+    return Promise.race([this.http.post(path, body), timeout]).finally(() => clearTimeout(timer));
   }
 }
