@@ -1,6 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { USERS, seedSession } from './session';
+import { createHash } from 'node:crypto';
+import { BACKEND, expect, test } from './fixtures';
+import { DemoLogin, USERS, seedSession } from './session';
 
 const PATHS = {
   appointments: 'Academicos/Academicos.svc/docentes/ObtenerNombramientos',
@@ -336,6 +338,7 @@ const browserToday = async (page: Page) => new Date(await page.evaluate(() => ne
 test.describe('attendance', () => {
   test('lists the sessions, marks the one under way and today, and scrolls to the nearest', async ({ page, backend }) => {
     await openSection(page);
+    await backend.fault({ path: PATHS.sessions, delayMs: 700 });
     await courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click();
     await expect(courseSheet(page).locator('ion-skeleton-text')).toBeVisible();
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(6);
@@ -544,5 +547,345 @@ test.describe('attendance', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(attendanceSheet(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
+  });
+});
+
+type Fault = Parameters<Parameters<Parameters<typeof test>[2]>[0]['backend']['fault']>[0];
+
+/** The malformed forms every method must survive, given the name of its list field. */
+const malformed = (list: string, wrongTypes: unknown): Array<[string, Omit<Fault, 'path'>]> => [
+  ['HTTP 500 without a body', { status: 500 }],
+  ['HTTP 500 with a body', { status: 500, body: { Message: 'Error interno del servidor' } }],
+  ['a "d" that is no JSON', { raw: '{"d":"{no es json"}' }],
+  ['an empty record', { body: {} }],
+  ['the list missing', { body: { d: JSON.stringify({ StrMensajeError: '' }) } }],
+  ['the list not a list', { body: { d: JSON.stringify({ [list]: 'lista' }) } }],
+  ['wrong field types', { body: { d: JSON.stringify({ [list]: wrongTypes }) } }],
+  ['no reply at all', { hang: true }],
+];
+
+/** How long the app waits for a reply, plus a little. */
+const GIVE_UP_MS = 21_000;
+
+interface MethodCase {
+  path: string;
+  list: string;
+  wrongTypes: unknown;
+  /** Gets to the point where the next step calls the method. */
+  arrange(page: Page): Promise<void>;
+  act(page: Page): Promise<void>;
+  /** The failure path, once the reply has been handled; `failedRequest` for no reply or HTTP/JSON faults. */
+  settle(page: Page, failedRequest: boolean): Promise<void>;
+}
+
+const noOverlay = async (page: Page) => {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+};
+
+const METHODS: Array<[string, MethodCase]> = [
+  [
+    'the cycles',
+    {
+      path: PATHS.appointments,
+      list: 'LstCiclos',
+      wrongTypes: [null, 7, { StrCiclo: { a: 1 }, LstCursos: 'x' }],
+      arrange: async () => undefined,
+      act: async (page) => openAppointments(page),
+      settle: async (page) => {
+        await expect(screen(page).locator('ion-progress-bar')).toHaveCount(0);
+        await expect(screen(page).locator('ion-list.courses ion-item')).toHaveCount(0);
+      },
+    },
+  ],
+  [
+    'the section detail',
+    {
+      path: PATHS.detail,
+      list: 'LstActividades',
+      wrongTypes: { no: 'lista' },
+      arrange: async (page) => {
+        await openAppointments(page);
+        await openCycle(page, 'Primer semestre 2027');
+      },
+      act: async (page) => screen(page).getByText('Programación II').click(),
+      settle: async (page) => {
+        await expect(courseSheet(page).locator('.student-name')).toHaveCount(6);
+        await courseSheet(page).getByRole('tab', { name: 'Actividades' }).click();
+        await expect(courseSheet(page).getByText('No hay actividades')).toBeVisible();
+        await noOverlay(page);
+      },
+    },
+  ],
+  [
+    'the section students',
+    {
+      path: PATHS.students,
+      list: 'LstEstudiantes',
+      wrongTypes: [{ StrNombre: 5, StrCarnet: null }, 'x'],
+      arrange: async (page) => {
+        await openAppointments(page);
+        await openCycle(page, 'Primer semestre 2027');
+      },
+      act: async (page) => screen(page).getByText('Programación II').click(),
+      settle: async (page) => {
+        await expect(courseSheet(page).getByText('No hay estudiantes')).toBeVisible();
+        await expect(courseSheet(page).getByTestId('total-estudiantes')).toHaveText('6');
+        await noOverlay(page);
+      },
+    },
+  ],
+  [
+    'the sessions',
+    {
+      path: PATHS.sessions,
+      list: 'LstSesiones',
+      wrongTypes: [{ IntId: 'x', StrDescripcion: 4 }, null],
+      arrange: async (page) => openSection(page),
+      act: async (page) => courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click(),
+      settle: async (page, failedRequest) => {
+        if (failedRequest) {
+          await expect(alert(page)).toContainText('Ocurrió un error al obtener los detalles del curso');
+          await alert(page).getByRole('button', { name: 'Continuar' }).click();
+        }
+        await expect(courseSheet(page).getByText('No hay sesiones')).toBeVisible();
+        await expect(alert(page)).toHaveCount(0);
+      },
+    },
+  ],
+  [
+    'the attendance statuses',
+    {
+      path: PATHS.statuses,
+      list: 'LstEstatusAsistencia',
+      wrongTypes: [{ IntId: '1', StrNombre: 1 }, 3],
+      arrange: async (page) => {
+        await openSection(page);
+        await openAttendanceTab(page);
+      },
+      act: async (page) => sessionRow(page, 'Sesión 4 - Programación II').getByRole('button', { name: 'Ver Asistencia' }).click(),
+      settle: async (page, failedRequest) => {
+        if (failedRequest) {
+          await expect(alert(page)).toContainText('Ocurrió un error al obtener los detalles del curso');
+          await alert(page).getByRole('button', { name: 'Continuar' }).click();
+        }
+        await noOverlay(page);
+        // Wrong types leave an empty status list: the sheet may open, with no status but "Sin marcar".
+        await expect(attendanceSheet(page).getByRole('tab', { name: 'Presente' })).toHaveCount(0);
+      },
+    },
+  ],
+  [
+    'the session students',
+    {
+      path: PATHS.sessionStudents,
+      list: 'LstEstudiantes',
+      wrongTypes: [{ StrNombre: [], StrCarnet: {} }, true],
+      arrange: async (page) => {
+        await openSection(page);
+        await openAttendanceTab(page);
+      },
+      act: async (page) => sessionRow(page, 'Sesión 4 - Programación II').getByRole('button', { name: 'Ver Asistencia' }).click(),
+      settle: async (page) => {
+        await noOverlay(page);
+        await expect(alert(page)).toHaveCount(0);
+        await expect(attendanceNames(page)).toHaveCount(0);
+      },
+    },
+  ],
+  [
+    'the message',
+    {
+      path: PATHS.message,
+      list: 'IntRespuesta',
+      wrongTypes: '1',
+      arrange: async (page) => {
+        await openSection(page);
+        await courseSheet(page).getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' }).click();
+        await courseSheet(page).getByRole('button', { name: 'Enviar mensaje' }).click();
+        await alert(page).locator('textarea').fill('Hola');
+      },
+      act: async (page) => alert(page).getByRole('button', { name: 'Aceptar' }).click(),
+      settle: async (page) => {
+        await expect(toast(page)).toHaveText(/Ocurrió un error al enviar el mensaje/);
+        await expect(courseSheet(page).getByRole('checkbox', { name: 'Seleccionar estudiante', checked: true })).toHaveCount(6);
+        await expect(courseSheet(page).getByRole('button', { name: 'Enviar mensaje' })).toBeEnabled();
+      },
+    },
+  ],
+  [
+    'the attendance update',
+    {
+      path: PATHS.change,
+      list: 'IntRespuesta',
+      wrongTypes: '1',
+      arrange: async (page) => {
+        await openSection(page);
+        await openAttendanceTab(page);
+        await openSessionAttendance(page, 4);
+      },
+      act: async (page) => attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' }).click(),
+      settle: async (page, failedRequest) => {
+        if (!failedRequest) await expect(toast(page)).toHaveText(/No se pudo actualizar el estado de asistencia/);
+        await expect(attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' })).toBeEnabled();
+        await expect(attendanceSheet(page).getByRole('tab', { selected: true })).toHaveText('Sin marcar');
+        await expect(attendanceNames(page)).toHaveCount(4);
+        await expect(page.getByText('Estado de asistencia actualizado correctamente')).toHaveCount(0);
+      },
+    },
+  ],
+];
+
+test.describe('malformed replies', () => {
+  for (const [method, spec] of METHODS) {
+    for (const [form, fault] of malformed(spec.list, spec.wrongTypes)) {
+      test(`${method}: ${form}`, async ({ page, backend }) => {
+        if (fault.hang) await page.clock.install();
+        await spec.arrange(page);
+        await backend.fault({ path: spec.path, ...fault });
+        await spec.act(page);
+        if (fault.hang) {
+          await expect.poll(async () => (await backend.requests(spec.path)).length).toBeGreaterThan(0);
+          await page.clock.fastForward(GIVE_UP_MS);
+        }
+        const failedRequest = fault.hang === true || fault.status === 500 || fault.raw !== undefined;
+        await spec.settle(page, failedRequest);
+      });
+    }
+  }
+});
+
+/** The audit's serious and critical findings, one line per rule. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+}
+
+test.describe('accessibility and keyboard', () => {
+  test('the page with an open cycle: no serious or critical violation', async ({ page }) => {
+    await openAppointments(page);
+    await openCycle(page, 'Primer semestre 2027');
+    await expect(screen(page).locator('ion-list.courses ion-item').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the section sheet, the attendance sheet and the student sheet: no serious or critical violation', async ({ page }) => {
+    await openSection(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await openAttendanceTab(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await openSessionAttendance(page, 4);
+    expect(await seriousViolations(page)).toEqual([]);
+    await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
+    await expect(studentSheet(page).getByRole('radio').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('Tab and Escape close each sheet, picker and prompt in turn without a page error', async ({ page }) => {
+    await openSection(page);
+    for (let step = 0; step < 8; step++) await page.keyboard.press('Tab');
+    // The prompt: Escape dismisses it and sends nothing.
+    await courseSheet(page).getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' }).click();
+    await courseSheet(page).getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect(alert(page)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(alert(page)).toHaveCount(0);
+
+    // The student sheet over the section sheet, reached by keyboard.
+    await courseSheet(page).getByRole('button', { name: /ANA LÓPEZ MÉNDEZ/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(studentSheet(page)).toBeVisible();
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(studentSheet(page)).toHaveCount(0);
+
+    await openAttendanceTab(page);
+    await courseSheet(page).locator('ion-item.date-filter').click();
+    await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.date-picker')).toBeHidden();
+
+    await openSessionAttendance(page, 4);
+    await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
+    await expect(studentSheet(page).getByRole('radio').first()).toBeVisible();
+    await studentSheet(page).getByRole('radio', { name: 'Presente' }).focus();
+    await page.keyboard.press('Space');
+    await expect(toast(page)).toHaveText(/Estado de asistencia actualizado correctamente/);
+    await expect(studentSheet(page)).toHaveCount(0);
+    // A toast on top takes no Escape: wait for it to go.
+    await expect(toast(page)).toHaveCount(0);
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(attendanceSheet(page)).toHaveCount(0);
+    await expect(courseSheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(courseSheet(page)).toHaveCount(0);
+    await expect(screen(page).getByText('Programación II')).toBeVisible();
+  });
+});
+
+/** A signed call to the dev backend as the given user, answering the unwrapped reply. */
+async function signedCall(page: Page, login: DemoLogin, path: string, fields: Record<string, unknown>) {
+  const record = await seedSession(page, login);
+  const token = String(record['StrToken']);
+  const uuid = `e2e-${login.user.toLowerCase()}-device`;
+  const reply = await page.request.post(`${BACKEND}/Quillora/${path}`, {
+    data: {
+      as_hash: createHash('sha256').update(`%${uuid}$${token}$android%`, 'utf8').digest('hex'),
+      as_token: token,
+      as_carnet: String(record['StrCarnet']),
+      as_uuid: uuid,
+      as_plataforma: 'android',
+      ...fields,
+    },
+  });
+  const body = (await reply.json()) as Record<string, unknown>;
+  return { status: reply.status(), body: typeof body['d'] === 'string' ? (JSON.parse(body['d']) as Record<string, unknown>) : body };
+}
+
+test.describe('dev backend authorisation', () => {
+  test('another user gets none of the teacher\'s sections', async ({ page }) => {
+    expect((await signedCall(page, USERS.student, PATHS.appointments, { ai_actual: 1 })).body).toEqual({ LstCiclos: [] });
+    expect((await signedCall(page, USERS.student, PATHS.detail, { as_id_seccion: SECTION })).status).toBe(403);
+    expect((await signedCall(page, USERS.student, PATHS.students, { as_id_seccion: SECTION })).status).toBe(403);
+    expect((await signedCall(page, USERS.student, PATHS.sessions, { as_id_seccion: SECTION })).body['StrMensajeError']).toBeTruthy();
+    const update = await signedCall(page, USERS.student, PATHS.change, {
+      as_id_seccion: SECTION,
+      ai_id_sesion: 504,
+      al_estudiantes: [{ ai_id_estatus: 1, as_carnet: '20221010' }],
+    });
+    expect(update.body['IntRespuesta']).toBe(0);
+    expect(update.body['StrMensajeError']).toBeTruthy();
+  });
+
+  test('a message or an update naming a student outside the section is refused, and nothing changes', async ({ page }) => {
+    const message = await signedCall(page, USERS.teacher, PATHS.message, {
+      as_id_seccion: SECTION,
+      as_mensaje: 'Hola',
+      ar_estudiantes: ['20210298', '20190833'],
+    });
+    expect(message.body['IntRespuesta']).toBe(0);
+    const update = await signedCall(page, USERS.teacher, PATHS.change, {
+      as_id_seccion: SECTION,
+      ai_id_sesion: 505,
+      al_estudiantes: [
+        { ai_id_estatus: 1, as_carnet: '20210298' },
+        { ai_id_estatus: 1, as_carnet: '20190833' },
+      ],
+    });
+    expect(update.body).toEqual({ IntRespuesta: 0, StrMensajeError: 'El estudiante 20190833 no pertenece a la sección' });
+    const students = await signedCall(page, USERS.teacher, PATHS.sessionStudents, { as_id_seccion: SECTION, ai_id_sesion: 505 });
+    expect((students.body['LstEstudiantes'] as Array<{ IntIdEstatus: unknown }>).every((entry) => entry.IntIdEstatus === null)).toBe(true);
   });
 });

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -53,8 +52,8 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
           </h2>
         </div>
         @if (state.asistanceMode()) {
-          <ion-list>
-            <ion-radio-group #statusGroup [value]="statusOf(student)">
+          <!-- No list around the group: a list would hold radios, not list items. -->
+          <ion-radio-group #statusGroup [value]="statusOf(student)">
               @for (option of state.asistanceStatusOptions(); track option.IntId) {
                 <ion-item>
                   <ion-radio
@@ -69,8 +68,7 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
                   </ion-radio>
                 </ion-item>
               }
-            </ion-radio-group>
-          </ion-list>
+          </ion-radio-group>
         } @else {
           <p class="note"><small> * Presiona sobre un campo para copiar su valor </small></p>
           @for (field of fields; track field.key) {
@@ -108,7 +106,6 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,
