@@ -56,7 +56,7 @@ async function openSection(page: Page, flags: Record<string, boolean | null> = {
 }
 
 async function openAttendanceTab(page: Page): Promise<void> {
-  await courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click();
+  await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
   await expect(courseSheet(page).locator('ion-item.session').first()).toBeVisible();
 }
 
@@ -90,7 +90,7 @@ test.describe('appointments page', () => {
   test('the historical segment lists past cycles, whose rows open the course site; "Actual" asks again', async ({ page, backend }) => {
     await openAppointments(page);
     await expect(screen(page).locator('ion-accordion')).toHaveCount(2);
-    await screen(page).getByRole('tab', { name: 'Histórico' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
     await expect(screen(page).locator('ion-accordion ion-item[slot="header"]')).toHaveText(['Segundo semestre 2026', 'Primer semestre 2026']);
     await openCycle(page, 'Segundo semestre 2026');
     const popup = page.waitForEvent('popup');
@@ -102,7 +102,7 @@ test.describe('appointments page', () => {
     const link = await backend.requests(PATHS.link);
     expect(link.map((request) => [request.body?.['ai_accion'], request.body?.['as_id_seccion']])).toEqual([[1, 'SEC-2026-2-LOG-C']]);
 
-    await screen(page).getByRole('tab', { name: 'Actual' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Actual' }).click();
     await expect(screen(page).locator('ion-accordion ion-item[slot="header"]').first()).toHaveText('Primer semestre 2027');
     const asked = await backend.requests(PATHS.appointments);
     expect(asked.map((request) => request.body?.['ai_actual'])).toEqual([1, 2, 1]);
@@ -110,7 +110,7 @@ test.describe('appointments page', () => {
 
   test('a past section without a link gives the unavailable alert', async ({ page, backend }) => {
     await openAppointments(page);
-    await screen(page).getByRole('tab', { name: 'Histórico' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
     await openCycle(page, 'Primer semestre 2026');
     await backend.fault({ path: PATHS.link, body: { d: '{"Respuesta":"0","Link":""}' } });
     await screen(page).getByText('Introducción a la Programación').click();
@@ -127,7 +127,7 @@ test.describe('appointments page', () => {
     test(`without the historical flag (${name}) only "Actual" is offered`, async ({ page }) => {
       await openAppointments(page, flags);
       await expect(screen(page).locator('ion-accordion')).toHaveCount(2);
-      await expect(screen(page).getByRole('tab')).toHaveText(['Actual']);
+      await expect(screen(page).locator('ion-segment-button')).toHaveText(['Actual']);
     });
   }
 
@@ -136,9 +136,9 @@ test.describe('appointments page', () => {
     await expect(screen(page).locator('ion-accordion')).toHaveCount(2);
     await backend.fault({ path: PATHS.appointments, delayMs: 1500 });
     const slowReply = page.waitForResponse((response) => response.url().endsWith(PATHS.appointments) && response.request().postDataJSON()?.ai_actual === 2);
-    await screen(page).getByRole('tab', { name: 'Histórico' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
     await expect(screen(page).locator('ion-progress-bar')).toBeVisible();
-    await screen(page).getByRole('tab', { name: 'Actual' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Actual' }).click();
     await expect(screen(page).locator('ion-progress-bar')).toHaveCount(0);
     await slowReply;
     // The slow reply has been handled: still the current cycles, no bar.
@@ -150,11 +150,11 @@ test.describe('appointments page', () => {
   test('a slow current reply keeps the bar up until it comes, even when an older one ends first', async ({ page, backend }) => {
     await openAppointments(page);
     await expect(screen(page).locator('ion-accordion')).toHaveCount(2);
-    await screen(page).getByRole('tab', { name: 'Histórico' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
     await expect(screen(page).locator('ion-accordion ion-item[slot="header"]').first()).toHaveText('Segundo semestre 2026');
     await backend.fault({ path: PATHS.appointments, delayMs: 1200 });
-    await screen(page).getByRole('tab', { name: 'Actual' }).click();
-    await screen(page).getByRole('tab', { name: 'Histórico' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Actual' }).click();
+    await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
     // The second (fast) request ends first: the list shows, and the slow one is then dropped.
     await expect(screen(page).locator('ion-accordion ion-item[slot="header"]').first()).toHaveText('Segundo semestre 2026');
     await page.waitForResponse((response) => response.url().endsWith(PATHS.appointments) && response.request().postDataJSON()?.ai_actual === 1);
@@ -191,7 +191,7 @@ test.describe('section detail sheet', () => {
       expect((await backend.requests(path)).map((request) => request.body?.['as_id_seccion'])).toEqual([SECTION]);
     }
 
-    await sheet.getByRole('tab', { name: 'Actividades' }).click();
+    await sheet.locator('ion-segment-button').filter({ hasText: 'Actividades' }).click();
     const activities = sheet.locator('ion-list.activities ion-item');
     await expect(activities).toHaveCount(3);
     await expect(activities.nth(0).locator('.activity-hidden')).toHaveText('Oculto a estudiante: No');
@@ -304,7 +304,7 @@ test.describe('section detail sheet', () => {
     // A tap on the ticked box of an empty list ticks it again shortly after.
     await sheet.getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' }).click();
     await expect(sheet.getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' })).toBeChecked();
-    await sheet.getByRole('tab', { name: 'Actividades' }).click();
+    await sheet.locator('ion-segment-button').filter({ hasText: 'Actividades' }).click();
     await expect(sheet.getByText('No hay actividades')).toBeVisible();
   });
 
@@ -339,7 +339,7 @@ test.describe('attendance', () => {
   test('lists the sessions, marks the one under way and today, and scrolls to the nearest', async ({ page, backend }) => {
     await openSection(page);
     await backend.fault({ path: PATHS.sessions, delayMs: 700 });
-    await courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click();
+    await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
     await expect(courseSheet(page).locator('ion-skeleton-text')).toBeVisible();
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(6);
     await expect(courseSheet(page).locator('ion-skeleton-text')).toHaveCount(0);
@@ -357,14 +357,14 @@ test.describe('attendance', () => {
     expect((await backend.requests(PATHS.sessions)).map((request) => request.body?.['as_id_seccion'])).toEqual([SECTION]);
 
     // Every selection of the tab reads the sessions again.
-    await courseSheet(page).getByRole('tab', { name: 'Estudiantes' }).click();
+    await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Estudiantes' }).click();
     await openAttendanceTab(page);
     expect(await backend.requests(PATHS.sessions)).toHaveLength(2);
   });
 
   test('without the attendance flag there is no attendance tab', async ({ page }) => {
     await openSection(page, { mostrar_opcion_asistencia: false });
-    await expect(courseSheet(page).getByRole('tab')).toHaveText(['Estudiantes', 'Actividades']);
+    await expect(courseSheet(page).locator('ion-segment-button')).toHaveText(['Estudiantes', 'Actividades']);
   });
 
   test('filters by the picked dates, joined by ", ", and keeps the filter when the sheet is reopened', async ({ page }) => {
@@ -389,7 +389,7 @@ test.describe('attendance', () => {
 
     await courseSheet(page).getByRole('button', { name: 'Cerrar detalle del curso' }).click();
     await screen(page).getByText('Programación II').click();
-    await courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click();
+    await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(1);
     await courseSheet(page).locator('ion-item.date-filter').click();
     await pickerDay(page, today).click();
@@ -403,13 +403,13 @@ test.describe('attendance', () => {
     await openAttendanceTab(page);
     await openSessionAttendance(page, 4);
     const sheet = attendanceSheet(page);
-    await expect(sheet.getByRole('tab', { selected: true })).toHaveText('Sin marcar');
-    await expect(sheet.getByRole('tab')).toHaveText(['Sin marcar', 'Presente', 'Ausente', 'Tarde', 'Justificado']);
+    await expect(sheet.locator('ion-segment-button.segment-button-checked')).toHaveText('Sin marcar');
+    await expect(sheet.locator('ion-segment-button')).toHaveText(['Sin marcar', 'Presente', 'Ausente', 'Tarde', 'Justificado']);
     await expect(attendanceNames(page)).toHaveText(['ÁNABEL RUIZ PAZ', 'CARLOS ESTRADA MORALES', 'LUIS FERNANDO GIRÓN', 'SOFÍA HERRERA VÁSQUEZ']);
     const markAll = sheet.getByRole('button', { name: 'Marcar todos como Presente' });
     await markAll.click();
     await expect(toast(page)).toHaveText(/Estado de asistencia actualizado correctamente/);
-    await expect(sheet.getByRole('tab', { selected: true })).toHaveText('Presente');
+    await expect(sheet.locator('ion-segment-button.segment-button-checked')).toHaveText('Presente');
     await expect(attendanceNames(page)).toHaveCount(6);
     await expect(markAll).toBeDisabled();
 
@@ -447,7 +447,7 @@ test.describe('attendance', () => {
       '20210456',
       '20210311',
     ]);
-    await sheet.getByRole('tab', { name: 'Sin marcar' }).click();
+    await sheet.locator('ion-segment-button').filter({ hasText: 'Sin marcar' }).click();
     await sheet.locator('ion-searchbar input').fill('');
     await expect(attendanceNames(page)).toHaveText(['ÁNABEL RUIZ PAZ', 'CARLOS ESTRADA MORALES', 'SOFÍA HERRERA VÁSQUEZ']);
   });
@@ -468,7 +468,7 @@ test.describe('attendance', () => {
     await expect(toast(page)).toHaveText(/Estado de asistencia actualizado correctamente/);
     await expect(studentSheet(page)).toHaveCount(0);
     await expect(attendanceNames(page)).toHaveCount(5);
-    await attendanceSheet(page).getByRole('tab', { name: 'Tarde' }).click();
+    await attendanceSheet(page).locator('ion-segment-button').filter({ hasText: 'Tarde' }).click();
     await expect(attendanceNames(page)).toHaveText(['CARLOS ESTRADA MORALES']);
     const [request] = await backend.requests(PATHS.change);
     expect(request.body).toMatchObject({ as_id_seccion: SECTION, ai_id_sesion: 505, al_estudiantes: [{ ai_id_estatus: 3, as_carnet: '20200967' }] });
@@ -500,7 +500,7 @@ test.describe('attendance', () => {
 
       await attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' }).click();
       await expect(toast(page).last()).toHaveText(new RegExp(message));
-      await expect(attendanceSheet(page).getByRole('tab', { selected: true })).toHaveText('Sin marcar');
+      await expect(attendanceSheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Sin marcar');
       await expect(attendanceNames(page)).toHaveCount(4);
       await expect(page.getByText('Estado de asistencia actualizado correctamente')).toHaveCount(0);
       expect(await backend.requests(PATHS.sessionStudents)).toHaveLength(1);
@@ -525,7 +525,7 @@ test.describe('attendance', () => {
   test('sessions that cannot be read: the error alert, then "No hay sesiones"', async ({ page, backend }) => {
     await openSection(page);
     await backend.fault({ path: PATHS.sessions, body: { d: '{"StrMensajeError":"La sección está cerrada"}' } });
-    await courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click();
+    await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
     await expect(alert(page)).toContainText('Error');
     await expect(alert(page)).toContainText('La sección está cerrada');
     await alert(page).getByRole('button', { name: 'Continuar' }).click();
@@ -610,7 +610,7 @@ const METHODS: Array<[string, MethodCase]> = [
       act: async (page) => screen(page).getByText('Programación II').click(),
       settle: async (page) => {
         await expect(courseSheet(page).locator('.student-name')).toHaveCount(6);
-        await courseSheet(page).getByRole('tab', { name: 'Actividades' }).click();
+        await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Actividades' }).click();
         await expect(courseSheet(page).getByText('No hay actividades')).toBeVisible();
         await noOverlay(page);
       },
@@ -641,7 +641,7 @@ const METHODS: Array<[string, MethodCase]> = [
       list: 'LstSesiones',
       wrongTypes: [{ IntId: 'x', StrDescripcion: 4 }, null],
       arrange: async (page) => openSection(page),
-      act: async (page) => courseSheet(page).getByRole('tab', { name: 'Asistencia' }).click(),
+      act: async (page) => courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click(),
       settle: async (page, failedRequest) => {
         if (failedRequest) {
           await expect(alert(page)).toContainText('Ocurrió un error al obtener los detalles del curso');
@@ -670,7 +670,7 @@ const METHODS: Array<[string, MethodCase]> = [
         }
         await noOverlay(page);
         // Wrong types leave an empty status list: the sheet may open, with no status but "Sin marcar".
-        await expect(attendanceSheet(page).getByRole('tab', { name: 'Presente' })).toHaveCount(0);
+        await expect(attendanceSheet(page).locator('ion-segment-button').filter({ hasText: 'Presente' })).toHaveCount(0);
       },
     },
   ],
@@ -727,7 +727,7 @@ const METHODS: Array<[string, MethodCase]> = [
       settle: async (page, failedRequest) => {
         if (!failedRequest) await expect(toast(page)).toHaveText(/No se pudo actualizar el estado de asistencia/);
         await expect(attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' })).toBeEnabled();
-        await expect(attendanceSheet(page).getByRole('tab', { selected: true })).toHaveText('Sin marcar');
+        await expect(attendanceSheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Sin marcar');
         await expect(attendanceNames(page)).toHaveCount(4);
         await expect(page.getByText('Estado de asistencia actualizado correctamente')).toHaveCount(0);
       },
