@@ -332,6 +332,11 @@ const pickerDay = (page: Page, date: Date) =>
   page.locator(
     `ion-datetime button.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
   );
+/** Picks or unpicks a day once the calendar has settled on its month. */
+async function togglePickerDay(page: Page, date: Date): Promise<void> {
+  await expect(page.locator('ion-modal.date-picker ion-datetime.datetime-ready')).toBeVisible();
+  await pickerDay(page, date).dispatchEvent('click');
+}
 /** Today in the browser's time zone, as the app sees it. */
 const browserToday = async (page: Page) => new Date(await page.evaluate(() => new Date(new Date().setHours(12, 0, 0, 0)).getTime()));
 
@@ -372,7 +377,7 @@ test.describe('attendance', () => {
     await openAttendanceTab(page);
     const today = await browserToday(page);
     await courseSheet(page).locator('ion-item.date-filter').click();
-    await pickerDay(page, today).click();
+    await togglePickerDay(page, today);
     await expect(courseSheet(page).locator('ion-item.date-filter')).toHaveText(dayText(today));
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(1);
     await expect(courseSheet(page).locator('ion-item.session')).toContainText('Sesión 4');
@@ -380,7 +385,7 @@ test.describe('attendance', () => {
     const busy = [-14, -7, -2, 0, 2, 9].map((days) => new Date(today.getTime() + days * 86_400_000).getDate());
     const free = new Date(today);
     free.setDate([...Array(28).keys()].map((n) => n + 1).find((day) => !busy.includes(day))!);
-    await pickerDay(page, free).click();
+    await togglePickerDay(page, free);
     await expect(courseSheet(page).locator('ion-item.date-filter')).toHaveText(
       new RegExp(`^(${dayText(today)}, ${dayText(free)}|${dayText(free)}, ${dayText(today)})$`),
     );
@@ -392,8 +397,8 @@ test.describe('attendance', () => {
     await courseSheet(page).locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(1);
     await courseSheet(page).locator('ion-item.date-filter').click();
-    await pickerDay(page, today).click();
-    await pickerDay(page, free).click();
+    await togglePickerDay(page, today);
+    await togglePickerDay(page, free);
     await expect(courseSheet(page).locator('ion-item.date-filter')).toHaveText('Presiona aquí para filtrar por fecha');
     await expect(courseSheet(page).locator('ion-item.session')).toHaveCount(6);
   });
@@ -756,6 +761,7 @@ test.describe('malformed replies', () => {
 
 /** The audit's serious and critical findings, one line per rule. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(
       document
@@ -798,7 +804,10 @@ test.describe('accessibility and keyboard', () => {
     await courseSheet(page).getByRole('button', { name: 'Enviar mensaje' }).click();
     await expect(alert(page)).toBeVisible();
     await page.keyboard.press('Tab');
+    // The prompt is answered only by its buttons: Escape leaves it up.
     await page.keyboard.press('Escape');
+    await expect(alert(page)).toBeVisible();
+    await alert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(alert(page)).toHaveCount(0);
 
     // The student sheet over the section sheet, reached by keyboard.
