@@ -34,7 +34,7 @@ export class AlertsService {
   presentAlertPrompt(
     header: string,
     message: string,
-    type: 'text' | 'email' | 'number' | 'tel' | 'url' | 'password' = 'text',
+    type: 'text' | 'email' | 'number' | 'tel' | 'url' | 'password' | 'textarea' = 'text',
     placeholder = '',
     value = '',
   ): Promise<string | undefined> {

@@ -1,0 +1,178 @@
+import { isRecord } from '../../core/backend-failure';
+import { readNumber } from '../../core/numbers';
+import {
+  AppointmentCourse,
+  AppointmentCycle,
+  AttendanceStatusOption,
+  CourseActivity,
+  CourseDetail,
+  CourseSession,
+  CourseStudent,
+  SessionStudent,
+} from './appointments.models';
+
+// The replies are untrusted: every record is copied with its fields in the types the
+// screens work with, and elements that cannot be identified (no id, no card number) drop out.
+
+/** A text field: texts as they are, numbers as written, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A whole-number field given as a number (or a text holding one); otherwise null. */
+export function integer(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? readNumber(value) : Number.NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+/** An id that requests send back as an integer: only a real whole number serves. */
+function identifier(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+function records(value: unknown): Record<string, unknown>[] | null {
+  return Array.isArray(value) ? value.filter(isRecord) : null;
+}
+
+/** The server's error text of a reply, "" when there is none. */
+export function serverMessage(reply: unknown): string {
+  if (!isRecord(reply)) return '';
+  const message = reply['StrMensajeError'];
+  return typeof message === 'string' ? message.trim() : '';
+}
+
+/**
+ * A local date-time from "YYYY-MM-DD HH:mm:ss" (a "T" or a missing time allowed) or from
+ * "DD/MM/YYYY HH:mm"; null when the text holds neither or names no real day.
+ */
+export function readLocalDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const iso = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/.exec(value);
+  const dmy = iso ? null : /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  let parts: number[];
+  if (iso) parts = [iso[1], iso[2], iso[3], iso[4], iso[5], iso[6], iso[7]].map((part) => Number(part ?? 0));
+  else if (dmy) parts = [dmy[3], dmy[2], dmy[1], dmy[4], dmy[5], dmy[6], undefined].map((part) => Number(part ?? 0));
+  else return null;
+  const [year, month, day, hour, minute, second, millisecond] = parts;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+function course(record: Record<string, unknown>): AppointmentCourse {
+  return {
+    ...record,
+    StrCurso: text(record['StrCurso']),
+    StrSede: text(record['StrSede']),
+    StrJornada: text(record['StrJornada']),
+    StrNoSeccion: text(record['StrNoSeccion']),
+    StrIdSeccion: text(record['StrIdSeccion']),
+  };
+}
+
+export function readCycles(reply: unknown): AppointmentCycle[] | null {
+  const list = isRecord(reply) ? records(reply['LstCiclos']) : null;
+  return (
+    list?.map((cycle) => ({
+      ...cycle,
+      StrCiclo: text(cycle['StrCiclo']),
+      LstCursos: (records(cycle['LstCursos']) ?? []).map(course),
+    })) ?? null
+  );
+}
+
+function activity(record: Record<string, unknown>): CourseActivity {
+  return {
+    ...record,
+    StrNombreActividad: text(record['StrNombreActividad']),
+    StrFechaInicio: text(record['StrFechaInicio']),
+    StrFechaEntrega: text(record['StrFechaEntrega']),
+    BoolMuestraEstudiantes: record['BoolMuestraEstudiantes'] === true,
+    IntEnviadas: integer(record['IntEnviadas']),
+    IntPendientesCalificar: integer(record['IntPendientesCalificar']),
+  };
+}
+
+export function readCourseDetail(reply: unknown): CourseDetail | null {
+  if (!isRecord(reply)) return null;
+  const performance = readNumber(reply['StrDesempenioGeneral']);
+  return {
+    ...reply,
+    StrDesempenioGeneral: text(reply['StrDesempenioGeneral']),
+    DesempenioGeneral: Number.isFinite(performance) ? performance : 0,
+    IntCantidadEstudiantes: integer(reply['IntCantidadEstudiantes']),
+    LstActividades: (records(reply['LstActividades']) ?? []).map(activity),
+  };
+}
+
+export function readCourseStudents(reply: unknown): CourseStudent[] | null {
+  const list = isRecord(reply) ? records(reply['LstEstudiantes']) : null;
+  if (!list) return null;
+  return list
+    .map((student) => ({
+      ...student,
+      StrNombre: text(student['StrNombre']),
+      StrCarnet: text(student['StrCarnet']),
+      IntPuesto: integer(student['IntPuesto']),
+      StrFoto: text(student['StrFoto']),
+      StrColorSemaforo: text(student['StrColorSemaforo']),
+      StrDesempenio: text(student['StrDesempenio']),
+      StrNotaAcumulada: text(student['StrNotaAcumulada']),
+      StrNotaTotal: text(student['StrNotaTotal']),
+      IntTareasEnviadas: integer(student['IntTareasEnviadas']),
+      IntTotalTareas: integer(student['IntTotalTareas']),
+      IntTareasPorCalificar: integer(student['IntTareasPorCalificar']),
+    }))
+    .filter((student) => student.StrCarnet !== '');
+}
+
+export function readStatusOptions(reply: unknown): AttendanceStatusOption[] | null {
+  const list = isRecord(reply) ? records(reply['LstEstatusAsistencia']) : null;
+  if (!list) return null;
+  const options: AttendanceStatusOption[] = [];
+  for (const option of list) {
+    const id = identifier(option['IntId']);
+    if (id === null) continue;
+    options.push({ ...option, IntId: id, StrNombre: text(option['StrNombre']), BoolDefecto: option['BoolDefecto'] === true });
+  }
+  return options;
+}
+
+export function readSessions(reply: unknown, arrival: number): CourseSession[] | null {
+  const list = isRecord(reply) ? records(reply['LstSesiones']) : null;
+  if (!list) return null;
+  const sessions: CourseSession[] = [];
+  for (const session of list) {
+    const id = identifier(session['IntId']);
+    if (id === null) continue;
+    const start = readLocalDateTime(session['StrFechaInicio'])?.getTime() ?? Number.NaN;
+    const end = readLocalDateTime(session['StrFechaFin'])?.getTime() ?? Number.NaN;
+    sessions.push({
+      ...session,
+      IntId: id,
+      StrDescripcion: text(session['StrDescripcion']),
+      StrTitulo: text(session['StrTitulo']),
+      StrFechaInicio: text(session['StrFechaInicio']),
+      StrFechaFin: text(session['StrFechaFin']),
+      IntStatus: integer(session['IntStatus']),
+      ActualSession: start < arrival && arrival < end,
+    });
+  }
+  return sessions;
+}
+
+export function readSessionStudents(reply: unknown): SessionStudent[] | null {
+  const list = isRecord(reply) ? records(reply['LstEstudiantes']) : null;
+  if (!list) return null;
+  return list
+    .map((student) => ({
+      ...student,
+      StrNombre: text(student['StrNombre']),
+      StrCarnet: text(student['StrCarnet']),
+      StrFoto: text(student['StrFoto']),
+      IntIdEstatus: identifier(student['IntIdEstatus']),
+    }))
+    .filter((student) => student.StrCarnet !== '');
+}

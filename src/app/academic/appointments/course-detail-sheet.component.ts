@@ -1,0 +1,125 @@
+import { formatDate, formatNumber } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  LOCALE_ID,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
+import { readLocalDateTime } from './appointments-replies';
+import { AppointmentsPageState } from './appointments-page.state';
+import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
+import { AttendanceTabComponent } from './attendance-tab.component';
+
+/** How long after the select-all box changes itself it is brought back to the selection. */
+const SELECT_ALL_RECHECK_MS = 300;
+
+/** The section's figures, students (order, search, selection, message) and activities. */
+@Component({
+  selector: 'app-course-detail-sheet',
+  templateUrl: './course-detail-sheet.component.html',
+  styleUrl: './course-detail-sheet.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonSearchbar,
+    IonCheckbox,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonChip,
+    IonFooter,
+    IonSpinner,
+    PercentageRingComponent,
+    AttendanceTabComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CourseDetailSheetComponent {
+  readonly state = inject(AppointmentsPageState);
+  private readonly locale = inject(LOCALE_ID);
+  readonly Segment = SegmentForCourseDetail;
+  readonly StudentOrder = StudentOrder;
+
+  private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly ringText = computed(() => {
+    const detail = this.state.courseDetail();
+    return detail ? formatNumber(detail.DesempenioGeneral, this.locale, '1.2-5') : '';
+  });
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  /** The short local form of a backend date-time ("5/3/25, 8:30"); the text itself when unreadable. */
+  shortDate(value: string): string {
+    const date = readLocalDateTime(value);
+    return date ? formatDate(date, 'short', this.locale) : value;
+  }
+
+  allStudentsCheckboxChanged(): void {
+    this.state.selectAllStudents();
+    // The box ticks itself on a tap; where the selection did not follow (no students) it
+    // would stay out of step.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.syncSelectAll();
+    }, SELECT_ALL_RECHECK_MS);
+    this.timers.add(timer);
+  }
+
+  studentSelectedChanged(card: string, selected: boolean): void {
+    this.state.studentSelectedChanged(card, selected);
+    this.syncSelectAll();
+  }
+
+  private syncSelectAll(): void {
+    const box = this.selectAllCheckbox()?.nativeElement;
+    if (box && box.checked !== this.state.allSelected()) box.checked = this.state.allSelected();
+  }
+}
