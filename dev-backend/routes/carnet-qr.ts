@@ -104,6 +104,8 @@ export function carnetQrMethods(backend: Backend): MethodTable {
   /** QR contents the backend issued; the QR function draws no other. */
   const issued = new Map<string, string>();
   let clock = 0;
+  /** Downloads that fail on purpose, for tests: the storage answering an error page. */
+  let failingDownloads = 0;
 
   const store = (user: DemoUser): StoredObject => {
     const name = cardPath(user.user);
@@ -132,6 +134,7 @@ export function carnetQrMethods(backend: Backend): MethodTable {
     reads.length = 0;
     issued.clear();
     clock = 0;
+    failingDownloads = 0;
     // JPEREZ and MLOPEZ have a card in storage; ARAMIREZ has none until one is generated.
     for (const user of ['JPEREZ', 'MLOPEZ']) store(findUser(user)!);
   };
@@ -156,6 +159,11 @@ export function carnetQrMethods(backend: Backend): MethodTable {
         if (!object) {
           reads.push({ kind: 'download', name, status: 404 });
           return storageError(response, 404, 'Not Found.');
+        }
+        if (failingDownloads > 0) {
+          failingDownloads--;
+          reads.push({ kind: 'download', name, status: 503 });
+          return storageError(response, 503, 'Service Unavailable.');
         }
         if (url.searchParams.get('token') !== object.token) {
           reads.push({ kind: 'download', name, status: 403 });
@@ -227,6 +235,9 @@ export function carnetQrMethods(backend: Backend): MethodTable {
         case '/__carnet/remove':
           if (!user) return sendJson(response, 400, { message: 'unknown user' });
           objects.delete(cardPath(user.user));
+          return sendJson(response, 200, { ok: true });
+        case '/__carnet/fail-downloads':
+          failingDownloads = Number((body as Record<string, unknown> | undefined)?.['times']) || 1;
           return sendJson(response, 200, { ok: true });
         case '/__carnet/object': {
           const object = user ? objects.get(cardPath(user.user)) : undefined;
