@@ -86,11 +86,13 @@ async function downloads(backend: DevBackend, user: string): Promise<number> {
 }
 
 test.describe('ID card on a device', () => {
-  test('first entry caches the card; re-entry shows it without a download; a grown object replaces it in the background', async ({ page }) => {
+  test('first entry caches the card; re-entry shows it without a download; a grown object replaces it in the background', async ({ page, backend }) => {
     const shell = await startOnDevice(page);
     await logIn(page, USERS.student);
     const first = await storedObject(page, 'JPEREZ');
 
+    // A slow first read keeps the overlay up long enough to be seen.
+    await backend.fault({ path: objectPath('JPEREZ'), delayMs: 1500 });
     await openCardTab(page);
     await expect(page.locator('ion-loading')).toContainText('Un momento, tu carnet estará listo en breve');
     await expect.poll(() => cardSrc(page)).toBe(dataAddress(first.base64));
@@ -204,6 +206,7 @@ test.describe('ID card on a device', () => {
     expect(await lastSaved(page)).toBeNull();
 
     await logIn(page, USERS.studentOneCareer);
+    await backend.fault({ path: objectPath('ARAMIREZ'), delayMs: 1500 });
     await openCardTab(page);
     await expect(page.locator('ion-loading')).toContainText('Un momento, tu carnet estará listo en breve');
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
