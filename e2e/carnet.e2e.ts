@@ -71,6 +71,15 @@ async function signIn(page: Page, login: DemoLogin): Promise<void> {
   await expect.poll(() => keptIdentityUser(page)).toBe(login.user);
 }
 
+/**
+ * Opens the card by its address. For a user whose tab bar holds the card, the tab host
+ * restores the stored active tab on entry, so that tab is stored first, as a tap on it would.
+ */
+async function openCarnet(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('activeTabID', 'carnet'));
+  await page.goto('/carnet');
+}
+
 /** The card's image once it has loaded. */
 async function shownCard(page: Page): Promise<string> {
   const image = cardImage(page);
@@ -113,7 +122,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 test.describe('ID card in a browser', () => {
   test('a student sees the card from storage, with the QR segment, and the back button leads to the settings', async ({ page, backend }) => {
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     const card = page$(page);
     await expect(card.locator('ion-title')).toHaveText('Carnet');
     await expect(card.locator('ion-segment-button')).toHaveText(['Carnet', 'Códigos QR']);
@@ -134,7 +143,7 @@ test.describe('ID card in a browser', () => {
   test('a card missing from storage is generated with the identity token, shown, and read from storage on the next entry', async ({ page, backend }) => {
     await signIn(page, USERS.studentOneCareer);
     const reply = page.waitForResponse((response) => response.url().endsWith(GENERATE) && response.request().method() === 'POST');
-    await page.goto('/carnet');
+    await openCarnet(page);
     const { downloadLink } = (await (await reply).json()) as { downloadLink: string };
     expect(await shownCard(page)).toBe(downloadLink);
 
@@ -160,7 +169,7 @@ test.describe('ID card in a browser', () => {
   });
 
   test('without the identity sign-in no card is read and the generation ends with the support alert', async ({ page, backend }) => {
-    await seedSession(page, USERS.student);
+    await seedSession(page, USERS.student, { activeTabID: 'carnet' });
     await page.goto('/carnet');
     await expect(alert(page)).toBeVisible();
     await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
@@ -188,7 +197,7 @@ test.describe('ID card in a browser', () => {
     for (const [name, fault] of cases) {
       await test.step(name, async () => {
         await backend.fault({ path: GENERATE, ...fault });
-        await page.goto('/carnet');
+        await openCarnet(page);
         await expect(alert(page).locator('.alert-message')).toHaveText(FAILURE_TEXT);
         await expect(cardImage(page)).toHaveAttribute('src', PLACEHOLDER);
         await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -205,7 +214,7 @@ test.describe('ID card in a browser', () => {
     await signIn(page, USERS.studentOneCareer);
     await backend.fault({ path: objectPath('ARAMIREZ'), hang: true });
     await backend.fault({ path: GENERATE, hang: true });
-    await page.goto('/carnet');
+    await openCarnet(page);
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Un momento, tu carnet estará listo en breve');
     // The overlay cannot be dismissed by the user.
@@ -220,6 +229,7 @@ test.describe('ID card in a browser', () => {
 
   test('a teacher sees the card without the QR segment and sends no QR request', async ({ page, backend }) => {
     await signIn(page, USERS.teacher);
+    // The card is no tab of a teacher's default bar: its address opens it.
     await page.goto('/carnet');
     await shownCard(page);
     await expect(page$(page).locator('ion-segment-button')).toHaveText(['Carnet']);
@@ -229,7 +239,7 @@ test.describe('ID card in a browser', () => {
 
   test('switching to the QR codes and back builds a new zoom container for the card', async ({ page }) => {
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await shownCard(page);
     const first = await cardImage(page).elementHandle();
     await expect.poll(() => cardImage(page).evaluate((element) => element.style.cursor)).toBe('grab');
@@ -245,7 +255,7 @@ test.describe('ID card in a browser', () => {
 test.describe('QR codes', () => {
   test('a tapped kind shows the QR of the content the backend gave, percent-encoded in "chl", with the kind\'s texts', async ({ page, backend }) => {
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
     const codes = page$(page).locator('ion-accordion');
     await expect(codes.locator('[slot="header"]')).toHaveText('Códigos QR disponibles');
@@ -298,7 +308,7 @@ test.describe('QR codes', () => {
       ['content of the wrong type', { body: { d: JSON.stringify({ codigo_error: 0, contenido: 7 }) } }, null],
     ];
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await shownCard(page);
     await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
     const first = page$(page).locator('ion-accordion ion-list ion-item').first();
@@ -323,7 +333,7 @@ test.describe('QR codes', () => {
   test('a content reply that never comes closes the overlay without a sheet', async ({ page, backend }) => {
     await page.clock.install();
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await shownCard(page);
     await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
     await backend.fault({ path: QR_CONTENT, hang: true });
@@ -347,7 +357,7 @@ test.describe('QR codes', () => {
     for (const [name, fault] of cases) {
       await test.step(name, async () => {
         await backend.fault({ path: QR_TYPES, ...fault });
-        await page.goto('/carnet');
+        await openCarnet(page);
         await shownCard(page);
         await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
         await expect(page$(page).locator('ion-accordion ion-list ion-item')).toHaveText(['No hay QR que mostrar']);
@@ -382,7 +392,7 @@ test.describe('QR codes', () => {
 test.describe('accessibility and keyboard', () => {
   test('the card, the QR list and the QR sheet pass the audit', async ({ page }) => {
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await shownCard(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
@@ -395,7 +405,7 @@ test.describe('accessibility and keyboard', () => {
 
   test('Tab and Escape over the QR sheet and the failure alert leave no page error', async ({ page, backend }) => {
     await signIn(page, USERS.student);
-    await page.goto('/carnet');
+    await openCarnet(page);
     await shownCard(page);
     await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
     await page$(page).locator('ion-accordion ion-list ion-item').first().click();

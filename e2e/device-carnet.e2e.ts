@@ -65,12 +65,12 @@ async function startOnDevice(page: Page, setup: DeviceSetup = {}): Promise<Nativ
 
 /** Opens the card through the tab bar, as a user on the device would (a reload would end the session). */
 async function openCardTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar ion-tab-button[tab="carnet"]').click();
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Carnet' }).click();
   await expect(page).toHaveURL(/\/carnet$/);
 }
 
 async function leaveToMenu(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar ion-tab-button[tab="menu"]').click();
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Menú' }).click();
   await expect(page).toHaveURL(/\/menu$/);
 }
 
