@@ -25,6 +25,8 @@ interface ServedRead {
 
 const page$ = (page: Page) => page.locator('app-carne');
 const cardImage = (page: Page) => page.locator('app-carne img.card-image');
+// The segment button's host takes the tap, not the tab inside it.
+const segmentButton = (page: Page, value: 'carnet' | 'codigos') => page.locator(`app-carne ion-segment-button[value="${value}"]`);
 const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-modal app-qr-sheet');
 
@@ -128,7 +130,9 @@ test.describe('ID card in a browser', () => {
     await expect(card.locator('ion-segment-button')).toHaveText(['Carnet', 'Códigos QR']);
     const src = await shownCard(page);
     expect(src).toMatch(/^http:\/\/127\.0\.0\.1:8787\/v0\/b\/[^/]+\/o\/carnets%2FJPEREZ%2Fcarnet\.jpg\?alt=media&token=/);
+    // The SDK reads the metadata for the number and again for the download address.
     expect((await reads(page)).filter((read) => read.kind !== 'qr')).toEqual([
+      { kind: 'metadata', name: 'carnets/JPEREZ/carnet.jpg', status: 200 },
       { kind: 'metadata', name: 'carnets/JPEREZ/carnet.jpg', status: 200 },
       { kind: 'download', name: 'carnets/JPEREZ/carnet.jpg', status: 200 },
     ]);
@@ -243,9 +247,9 @@ test.describe('ID card in a browser', () => {
     await shownCard(page);
     const first = await cardImage(page).elementHandle();
     await expect.poll(() => cardImage(page).evaluate((element) => element.style.cursor)).toBe('grab');
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     await expect(cardImage(page)).toHaveCount(0);
-    await page$(page).getByRole('tab', { name: 'Carnet' }).click();
+    await segmentButton(page, 'carnet').click();
     await shownCard(page);
     await expect.poll(() => cardImage(page).evaluate((element) => element.style.cursor)).toBe('grab');
     expect(await first!.evaluate((element) => element.isConnected)).toBe(false);
@@ -256,7 +260,7 @@ test.describe('QR codes', () => {
   test('a tapped kind shows the QR of the content the backend gave, percent-encoded in "chl", with the kind\'s texts', async ({ page, backend }) => {
     await signIn(page, USERS.student);
     await openCarnet(page);
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     const codes = page$(page).locator('ion-accordion');
     await expect(codes.locator('[slot="header"]')).toHaveText('Códigos QR disponibles');
     const items = codes.locator('ion-list ion-item');
@@ -310,7 +314,7 @@ test.describe('QR codes', () => {
     await signIn(page, USERS.student);
     await openCarnet(page);
     await shownCard(page);
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     const first = page$(page).locator('ion-accordion ion-list ion-item').first();
     for (const [name, fault, text] of cases) {
       await test.step(name, async () => {
@@ -335,7 +339,7 @@ test.describe('QR codes', () => {
     await signIn(page, USERS.student);
     await openCarnet(page);
     await shownCard(page);
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     await backend.fault({ path: QR_CONTENT, hang: true });
     await page$(page).locator('ion-accordion ion-list ion-item').first().click();
     await expect(page.locator('ion-loading')).toContainText('Por favor, espera un momento');
@@ -359,7 +363,7 @@ test.describe('QR codes', () => {
         await backend.fault({ path: QR_TYPES, ...fault });
         await openCarnet(page);
         await shownCard(page);
-        await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+        await segmentButton(page, 'codigos').click();
         await expect(page$(page).locator('ion-accordion ion-list ion-item')).toHaveText(['No hay QR que mostrar']);
         await expect(alert(page)).toHaveCount(0);
       });
@@ -395,7 +399,7 @@ test.describe('accessibility and keyboard', () => {
     await openCarnet(page);
     await shownCard(page);
     expect(await seriousViolations(page)).toEqual([]);
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     await expect(page$(page).locator('ion-accordion ion-list ion-item')).toHaveCount(3);
     expect(await seriousViolations(page)).toEqual([]);
     await page$(page).locator('ion-accordion ion-list ion-item').first().click();
@@ -407,7 +411,7 @@ test.describe('accessibility and keyboard', () => {
     await signIn(page, USERS.student);
     await openCarnet(page);
     await shownCard(page);
-    await page$(page).getByRole('tab', { name: 'Códigos QR' }).click();
+    await segmentButton(page, 'codigos').click();
     await page$(page).locator('ion-accordion ion-list ion-item').first().click();
     await expect(sheet(page).locator('img.qr')).toBeVisible();
     for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');

@@ -60,7 +60,8 @@ async function logIn(page: Page, login: DemoLogin): Promise<void> {
 }
 
 async function startOnDevice(page: Page, setup: DeviceSetup = {}): Promise<NativeShell> {
-  return installNativeShell(page, {}, { ...setup, storage: { ...SEEN, career: CAREER, ...setup.storage } });
+  // Push permission already granted: no permission alert covers the screens.
+  return installNativeShell(page, { 'OneSignalPush.getPermissionInternal': { value: true } }, { ...setup, storage: { ...SEEN, career: CAREER, ...setup.storage } });
 }
 
 /** Opens the card through the tab bar, as a user on the device would (a reload would end the session). */
@@ -99,14 +100,15 @@ test.describe('ID card on a device', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await fileOf(shell)).toBe(first.base64);
     expect(await lastSaved(page)).toBe('1');
-    // One download; the check that the file's display starts reads the metadata once more and stops.
-    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(2);
+    // One download (the SDK reads the metadata for the number and for the address); the check
+    // that the file's display starts reads it once more and stops.
+    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(3);
     expect(await reads(page, 'download')).toHaveLength(1);
 
     await leaveToMenu(page);
     await openCardTab(page);
     expect(await cardSrc(page)).toBe(dataAddress(first.base64));
-    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(3);
+    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(4);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await reads(page, 'download')).toHaveLength(1);
 
@@ -174,7 +176,7 @@ test.describe('ID card on a device', () => {
     const first = await storedObject(page, 'JPEREZ');
     await openCardTab(page);
     await expect.poll(() => cardSrc(page)).toBe(dataAddress(first.base64));
-    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(2);
+    await expect.poll(async () => (await reads(page, 'metadata')).length).toBe(3);
 
     await backend.fault({
       path: objectPath('JPEREZ'),
@@ -184,7 +186,7 @@ test.describe('ID card on a device', () => {
     for (let entry = 1; entry <= 2; entry++) {
       await leaveToMenu(page);
       await openCardTab(page);
-      await expect.poll(async () => (await backend.requests(objectPath('JPEREZ'))).length).toBe(3 + entry);
+      await expect.poll(async () => (await backend.requests(objectPath('JPEREZ'))).length).toBe(4 + entry);
     }
     expect(await downloads(backend, 'JPEREZ')).toBe(1);
     expect(await shell.options('Filesystem', 'writeFile')).toHaveLength(1);
