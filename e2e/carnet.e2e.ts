@@ -274,7 +274,7 @@ test.describe('QR codes', () => {
     await items.filter({ hasText: 'Biblioteca' }).click();
     const content = (JSON.parse(((await (await reply).json()) as { d: string }).d) as { contenido: string }).contenido;
     // The demo content needs every kind of escaping.
-    for (const character of [' ', 'í', '&', '?', '/']) expect(content).toContain(character);
+    for (const character of [' ', 'é', '&', '?', '/']) expect(content).toContain(character);
 
     const image = sheet(page).locator('img.qr');
     await expect(image).toHaveAttribute('src', `${environment.QR_ENDPOINT}?chl=${encodeURIComponent(content)}`);

@@ -115,10 +115,15 @@ test.describe('ID card on a device', () => {
     await replaceObject(page, 'JPEREZ');
     const second = await storedObject(page, 'JPEREZ');
     expect(second.base64).not.toBe(first.base64);
+    // The new card's write waits until the test lets it finish.
+    await shell.script({ 'Filesystem.writeFile': { hold: true } });
     await leaveToMenu(page);
     await openCardTab(page);
-    // The old card at once, then the new one, with no overlay.
+    // The old card meanwhile, then the new one, with no overlay.
+    await expect.poll(() => shell.held('Filesystem.writeFile')).toBe(1);
     expect(await cardSrc(page)).toBe(dataAddress(first.base64));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shell.release('Filesystem.writeFile');
     await expect.poll(() => cardSrc(page)).toBe(dataAddress(second.base64));
     expect(await fileOf(shell)).toBe(second.base64);
     expect(await lastSaved(page)).toBe('2');

@@ -160,6 +160,8 @@ export class CarnePage {
         initialBreakpoint: 0.75,
         breakpoints: [0, 0.75],
         cssClass: 'qr-sheet',
+        // The sheet is a dialog: it is named by the code it shows.
+        htmlAttributes: { 'aria-label': `Código QR: ${this.actualQRType()?.texto ?? ''}` },
       });
       await sheet.present();
       await sheet.onDidDismiss();
