@@ -224,6 +224,8 @@ test.describe('ID card in a browser', () => {
     // The overlay cannot be dismissed by the user.
     await page.keyboard.press('Escape');
     await expect(overlay).toBeVisible();
+    // The time limit runs from the request on.
+    await expect.poll(async () => (await backend.requests(objectPath('ARAMIREZ'))).length).toBe(1);
     await page.clock.fastForward(10_000);
     await expect(overlay).toHaveCount(0);
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
@@ -343,6 +345,7 @@ test.describe('QR codes', () => {
     await backend.fault({ path: QR_CONTENT, hang: true });
     await page$(page).locator('ion-accordion ion-list ion-item').first().click();
     await expect(page.locator('ion-loading')).toContainText('Por favor, espera un momento');
+    await expect.poll(async () => (await backend.requests(QR_CONTENT)).length).toBe(1);
     await page.clock.fastForward(20_000);
     await noOverlayLeft(page);
   });
