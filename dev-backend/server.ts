@@ -142,8 +142,12 @@ export class Backend {
     response.setHeader('Access-Control-Allow-Origin', origin ?? '*');
     response.setHeader('Vary', 'Origin');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    // The marker header is not allowed on purpose: it must never leave the app.
-    response.setHeader('Access-Control-Allow-Headers', 'content-type, authorization');
+    // The marker header is not allowed on purpose: it must never leave the app. The storage
+    // SDK adds its version, app id and app-check headers to every request.
+    response.setHeader(
+      'Access-Control-Allow-Headers',
+      'content-type, authorization, x-firebase-storage-version, x-firebase-gmpid, x-firebase-appcheck',
+    );
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;

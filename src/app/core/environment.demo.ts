@@ -19,6 +19,7 @@ export const environment: Environment = {
   ENDPOINT: 'http://127.0.0.1:8787/Quillora/',
   QR_ENDPOINT: 'http://127.0.0.1:8787/qr',
   API_APP_ENDPOINT: 'http://127.0.0.1:8787/api/',
+  SUPPORT_EMAIL: 'soporte.app@velmora.edu.gt',
   emulators: {
     identity: 'http://127.0.0.1:9099',
     storage: { host: '127.0.0.1', port: 8787 },

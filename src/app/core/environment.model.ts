@@ -18,6 +18,8 @@ export interface Environment {
   ENDPOINT: string;
   QR_ENDPOINT: string;
   API_APP_ENDPOINT: string;
+  /** Where users write when the ID card cannot be generated. */
+  SUPPORT_EMAIL: string;
   /** Local stand-ins for the hosted identity and file storage services (demo and test builds only). */
   emulators?: {
     identity: string;

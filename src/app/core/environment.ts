@@ -19,5 +19,6 @@ export const environment: Environment = {
   ENDPOINT: 'https://servicios.velmora.example/Quillora/',
   QR_ENDPOINT: 'https://funciones.velmora.example/qr',
   API_APP_ENDPOINT: 'https://funciones.velmora.example/api/',
+  SUPPORT_EMAIL: 'soporte.app@velmora.edu.gt',
   sendTestPushTag: false,
 };

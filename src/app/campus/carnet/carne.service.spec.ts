@@ -1,0 +1,220 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalStorageService } from '../../core/local-storage.service';
+import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
+import { UserCredentials } from '../../core/user-credentials';
+import { AlertsService } from '../../shared/alerts/alerts.service';
+import { FilesystemService } from '../../shared/files/filesystem.service';
+import { CarneService, CarnetView } from './carne.service';
+import { CarnetStorageService } from './carnet-storage.service';
+import { QrService } from './qr.service';
+
+const RECORD = { StrCarnet: '20210456', tipo_usuario: 'estudiante', nombres: 'Juan', apellidos: 'Pérez' } as UserCredentials;
+
+/** The world of one card flow: the device file, the storage object, the hosted API, the overlays. */
+class World {
+  file: string | null = null;
+  /** What a download of the object yields, or a failure of the write. */
+  objectData: string | Error = 'NEW';
+  metageneration: number | Error = 3;
+  downloadAddress = 'http://127.0.0.1:8787/v0/b/demo/o/carnets%2FJPEREZ%2Fcarnet.jpg?alt=media&token=t';
+  generated: { downloadLink: string } | undefined = { downloadLink: 'http://127.0.0.1:8787/generated' };
+  readBackFails = false;
+  log: string[] = [];
+  shown: string[] = [];
+
+  readonly files = {
+    readAsBase64: async () => {
+      this.log.push('read');
+      return this.file !== null && !this.readBackFails ? `data:image/jpeg;base64,${this.file}` : null;
+    },
+    writeFile: async (address: string) => {
+      this.log.push(`write ${address === this.downloadAddress ? 'object' : address}`);
+      if (this.objectData instanceof Error) throw this.objectData;
+      this.file = this.objectData;
+      return { filePath: 'carnet.jpg', webviewPath: '' };
+    },
+  };
+  readonly hosted = {
+    metageneration: async (path: string) => {
+      this.log.push(`metadata ${path}`);
+      if (this.metageneration instanceof Error) throw this.metageneration;
+      return this.metageneration;
+    },
+    downloadURL: async () => {
+      this.log.push('address');
+      return this.downloadAddress;
+    },
+  };
+  readonly qr = {
+    generateCarne: async (record: UserCredentials) => {
+      this.log.push(`generate ${record.StrCarnet}`);
+      if (this.generated) this.metageneration = 1;
+      return this.generated;
+    },
+  };
+  readonly alerts = {
+    createLoading: async (message: string) => {
+      this.log.push(`overlay ${message}`);
+      return { dismiss: async () => void this.log.push('dismiss') };
+    },
+    presentAlert: async (header: string, message: string) => {
+      this.log.push(`alert ${header}: ${message}`);
+      return true;
+    },
+  };
+
+  view(user: string | null = 'JPEREZ', credentials: UserCredentials | null = RECORD): CarnetView {
+    return { user, credentials, show: (address) => this.shown.push(address) };
+  }
+}
+
+function setUp(native: boolean, stored?: number) {
+  const world = new World();
+  const store = memoryStore();
+  if (stored !== undefined) store.setItem('lastCarnetSaved', String(stored));
+  TestBed.configureTestingModule({
+    providers: [
+      ...deviceProviders(fakeDevice({ native, platform: native ? 'android' : 'web' }), store),
+      { provide: FilesystemService, useValue: world.files },
+      { provide: CarnetStorageService, useValue: world.hosted },
+      { provide: QrService, useValue: world.qr },
+      { provide: AlertsService, useValue: world.alerts },
+    ],
+  });
+  const service = TestBed.inject(CarneService);
+  const lastSaved = () => TestBed.inject(LocalStorageService).getLastCarnet();
+  return { world, service, lastSaved };
+}
+
+/** Lets the background check that the flow does not wait for finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const PATH = 'metadata carnets/JPEREZ/carnet.jpg';
+
+describe('CarneService on a device', () => {
+  it('first entry: overlay, one download into the file, the card from the file, a second check that stops', async () => {
+    const { world, service, lastSaved } = setUp(true);
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.log.slice(0, 6)).toEqual([
+      'read',
+      'overlay Un momento, tu carnet estará listo en breve',
+      PATH,
+      'address',
+      'write object',
+      'read',
+    ]);
+    // The check the file's display starts runs beside the overlay's dismissal.
+    expect([...world.log.slice(6)].sort()).toEqual(['dismiss', PATH]);
+    expect(world.shown).toEqual(['data:image/jpeg;base64,NEW']);
+    expect(await lastSaved()).toBe(3);
+  });
+
+  it.each([
+    ['unchanged object', 3, false],
+    ['stored number larger than the object', 9, false],
+    ['grown object', 2, true],
+  ])('cached card, %s: shown at once without overlay; downloads only when it grew', async (_case, stored, downloads) => {
+    const { world, service, lastSaved } = setUp(true, stored);
+    world.file = 'OLD';
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.log.some((line) => line.startsWith('overlay'))).toBe(false);
+    expect(world.log.filter((line) => line === 'write object')).toHaveLength(downloads ? 1 : 0);
+    expect(world.shown).toEqual(downloads ? ['data:image/jpeg;base64,OLD', 'data:image/jpeg;base64,NEW'] : ['data:image/jpeg;base64,OLD']);
+    expect(await lastSaved()).toBe(downloads ? 3 : stored);
+  });
+
+  it('a failed download in the background keeps the cached card and does not mark it current', async () => {
+    const { world, service, lastSaved } = setUp(true, 2);
+    world.file = 'OLD';
+    world.objectData = new Error('download failed with status 500');
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.file).toBe('OLD');
+    expect(world.shown).toEqual(['data:image/jpeg;base64,OLD']);
+    expect(await lastSaved()).toBe(2);
+  });
+
+  it('unreadable metadata in the background starts no download', async () => {
+    const { world, service } = setUp(true);
+    world.file = 'OLD';
+    world.metageneration = new Error('metageneration no válida');
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.log).toEqual(['read', PATH]);
+  });
+
+  it('no object: overlay, generation without overlay, then the generated object is cached', async () => {
+    const { world, service, lastSaved } = setUp(true);
+    world.metageneration = new Error('storage/object-not-found');
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.log).toEqual([
+      'read',
+      'overlay Un momento, tu carnet estará listo en breve',
+      PATH,
+      'dismiss',
+      'generate 20210456',
+      PATH,
+      'address',
+      'write object',
+      'read',
+      PATH,
+    ]);
+    expect(world.shown).toEqual(['data:image/jpeg;base64,NEW']);
+    expect(await lastSaved()).toBe(1);
+  });
+
+  it('a written file that cannot be read back is shown from its address, with no second download', async () => {
+    const { world, service } = setUp(true);
+    world.readBackFails = true;
+    await service.getCarne(world.view());
+    await settle();
+    expect(world.log.filter((line) => line === 'write object')).toHaveLength(1);
+    expect(world.shown).toEqual([world.downloadAddress]);
+  });
+});
+
+describe('CarneService in a browser', () => {
+  it('shows the download address, writes no file and keeps the number', async () => {
+    const { world, service, lastSaved } = setUp(false);
+    await service.getCarne(world.view());
+    expect(world.log).toEqual(['read', 'overlay Un momento, tu carnet estará listo en breve', PATH, 'address', 'dismiss']);
+    expect(world.shown).toEqual([world.downloadAddress]);
+    expect(await lastSaved()).toBe(3);
+  });
+
+  it('no object: shows the generated card address', async () => {
+    const { world, service } = setUp(false);
+    world.metageneration = new Error('storage/object-not-found');
+    await service.getCarne(world.view());
+    expect(world.shown).toEqual(['http://127.0.0.1:8787/generated']);
+  });
+
+  it('a refused generation ends with the alert that names the support address', async () => {
+    const { world, service } = setUp(false);
+    world.metageneration = new Error('storage/object-not-found');
+    world.generated = undefined;
+    await service.getCarne(world.view());
+    expect(world.log.at(-1)).toBe(
+      'alert Algo ha ocurrido: Por favor, intenta de nuevo más tarde. Si vuelves a recibir este mismo error envíanos un correo a soporte.app@velmora.edu.gt para que podamos atenderlo. Error al generar carnet.',
+    );
+    expect(world.shown).toEqual([]);
+  });
+
+  it('without a session record nothing is generated', async () => {
+    const { world, service } = setUp(false);
+    world.metageneration = new Error('storage/object-not-found');
+    await service.getCarne(world.view('JPEREZ', null));
+    expect(world.log.some((line) => line.startsWith('generate') || line.startsWith('alert'))).toBe(false);
+  });
+
+  it.each([null, '', 'JPEREZ/../ARAMIREZ', '../ARAMIREZ', 'A/B', 'JPEREZ\\x'])(
+    'the stored name %j reaches no storage path',
+    async (user) => {
+      const { world, service } = setUp(false);
+      await service.getCarne(world.view(user));
+      expect(world.log.some((line) => line.startsWith('metadata') || line === 'address')).toBe(false);
+    },
+  );
+});

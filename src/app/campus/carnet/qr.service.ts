@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { MalformedReplyError, isRecord } from '../../core/backend-failure';
+import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { readNumber } from '../../core/numbers';
+import { UserCredentials } from '../../core/user-credentials';
+import { CarnetGeneration, QrCodeType, readQrTypes } from './qr-code-type';
+
+export const QR_TYPES_PATH = 'Administrativos/Administrativos.svc/ObtenerTiposCodigosQR';
+export const QR_CONTENT_PATH = 'Administrativos/Administrativos.svc/ObtenerContenidoCodigoQR';
+export const CARNET_PATH = 'carnet';
+
+/** A reply that never comes ends like a refused one instead of holding an overlay up. */
+export const QR_REQUEST_TIMEOUT_MS = 20_000;
+
+export class ReplyTimeoutError extends Error {
+  constructor() {
+    super('El servidor no respondió a tiempo');
+    this.name = 'ReplyTimeoutError';
+  }
+}
+
+/** The card's generation by the hosted API and the student's QR codes. */
+@Injectable({ providedIn: 'root' })
+export class QrService {
+  private readonly http = inject(HTTPUtilitiesService);
+
+  /** The generated card, or nothing when the request fails or its reply names no image address. */
+  async generateCarne(record: UserCredentials): Promise<CarnetGeneration | undefined> {
+    try {
+      const reply = await this.timed(
+        this.http.post<unknown>(
+          CARNET_PATH,
+          {
+            carnet: record.StrCarnet,
+            tipo: record.tipo_usuario,
+            nombres: record.nombres,
+            apellidos: record.apellidos,
+            image: record.StrImagen,
+          },
+          true,
+          true,
+        ),
+      );
+      // A reply without an address to show is no card, whatever else it holds.
+      const link = isRecord(reply) ? reply['downloadLink'] : undefined;
+      if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) return undefined;
+      return { downloadLink: link };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getQRTypes(user: string): Promise<QrCodeType[] | null> {
+    try {
+      const reply = await this.timed(this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }));
+      return isRecord(reply) ? readQrTypes(reply['LstTiposCodigoQR']) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The text the code encodes; rejects with the reply's message, or with the client's failure. */
+  async getQRContent(kind: number, user: string, deviceKind: string): Promise<string> {
+    const reply = await this.timed(
+      this.http.post<unknown>(QR_CONTENT_PATH, { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind }),
+    );
+    if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
+    if (readNumber(reply['codigo_error']) !== 0) throw reply['mensaje_error'];
+    const content = reply['contenido'];
+    if (typeof content !== 'string' || !content) throw new MalformedReplyError('contenido del código QR');
+    return content;
+  }
+
+  private timed<T>(request: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new ReplyTimeoutError()), QR_REQUEST_TIMEOUT_MS);
+    });
+    return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+  }
+}
