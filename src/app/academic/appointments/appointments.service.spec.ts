@@ -1,3 +1,4 @@
+import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { TestBed } from '@angular/core/testing';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
@@ -9,7 +10,6 @@ import {
   CHANGE_ATTENDANCE_PATH,
   SEND_MESSAGE_PATH,
   REQUEST_TIMEOUT_MS,
-  RequestTimeoutError,
   ServerMessageError,
 } from './appointments.service';
 
@@ -181,6 +181,6 @@ describe('AppointmentsService without a reply', () => {
     const sessions = service.getSessions('S').catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await cycles).toBeNull();
-    expect(await sessions).toBeInstanceOf(RequestTimeoutError);
+    expect(await sessions).toBeInstanceOf(ReplyDeadlineError);
   });
 });

@@ -1,3 +1,4 @@
+import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { AppointmentCycleFilter } from '../../core/enums';
@@ -31,15 +32,8 @@ export const SEND_MESSAGE_PATH = 'Noticias/Noticias.svc/EnviarMensajesEstudiante
 export const CHANGE_ATTENDANCE_PATH = 'Academicos/Academicos.svc/docentes/ActualizarEstatusAsistencia';
 
 /** A reply that has not come by then counts as a failed request, so no screen waits forever. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
-/** The request got no reply in time. */
-export class RequestTimeoutError extends Error {
-  constructor() {
-    super('La solicitud tardó demasiado');
-    this.name = 'RequestTimeoutError';
-  }
-}
 
 /** Shown when a refused attendance update carries no text of its own. */
 export const ATTENDANCE_REFUSED_TEXT = 'No se pudo actualizar el estado de asistencia';
@@ -132,10 +126,6 @@ export class AppointmentsService {
 
   /** The backend client's post, given up after `REQUEST_TIMEOUT_MS`. */
   private post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new RequestTimeoutError()), REQUEST_TIMEOUT_MS);
-    });
-    return Promise.race([this.http.post(path, body), timeout]).finally(() => clearTimeout(timer));
+    return withDeadline(this.http.post(path, body), REQUEST_TIMEOUT_MS);
   }
 }

@@ -1,3 +1,4 @@
+import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
@@ -7,15 +8,8 @@ const CALENDAR_TYPES = 'Noticias/Noticias.svc/ObtenerAniosTiposCalendario';
 const CALENDAR_ACTIVITIES = 'Noticias/Noticias.svc/ObtenerActividadesCalendario';
 
 /** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = 20_000;
+export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
 
-function withinWait<T>(reply: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('sin respuesta del servidor')), REPLY_WAIT_MS);
-  });
-  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
-}
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error);
 
@@ -27,7 +21,7 @@ export class CalendarService {
   /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     try {
-      const reply = await withinWait(this.http.post<unknown>(CALENDAR_TYPES));
+      const reply = await withDeadline(this.http.post<unknown>(CALENDAR_TYPES));
       // A record without the list is a reply: it offers no campus at all.
       return isRecord(reply) ? reply : null;
     } catch (error) {
@@ -42,7 +36,7 @@ export class CalendarService {
    */
   async getCalendarEvents(year: number, month: number, calendarId: number): Promise<unknown[] | undefined> {
     try {
-      const reply = await withinWait(this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }));
+      const reply = await withDeadline(this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }));
       if (!isRecord(reply)) return [];
       const list = reply['LstActividades'];
       return Array.isArray(list) ? list : undefined;

@@ -1,3 +1,4 @@
+import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { CycleFilter, UserTypes } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
@@ -9,15 +10,8 @@ const STUDENT_SCHEDULE = 'Academicos/Academicos.svc/ObtenerHorario';
 const TEACHER_SCHEDULE = 'Academicos/Academicos.svc/docentes/ObtenerHorario';
 
 /** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = 20_000;
+export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
 
-function withinWait<T>(reply: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('sin respuesta del servidor')), REPLY_WAIT_MS);
-  });
-  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
-}
 
 /** The logged-in user's week: a student's for the stored career, a teacher's as it is. */
 @Injectable({ providedIn: 'root' })
@@ -33,9 +27,9 @@ export class ScheduleService {
       if (type === UserTypes.Estudiante) {
         const career = await this.storage.getCareer();
         if (!career) return null;
-        reply = await withinWait(this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }));
+        reply = await withDeadline(this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }));
       } else {
-        reply = await withinWait(this.http.post(TEACHER_SCHEDULE));
+        reply = await withDeadline(this.http.post(TEACHER_SCHEDULE));
       }
       return readSchedule(reply);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { MalformedReplyError, isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
@@ -10,14 +11,8 @@ export const QR_CONTENT_PATH = 'Administrativos/Administrativos.svc/ObtenerConte
 export const CARNET_PATH = 'carnet';
 
 /** A reply that never comes ends like a refused one instead of holding an overlay up. */
-export const QR_REQUEST_TIMEOUT_MS = 20_000;
+export const QR_REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
-export class ReplyTimeoutError extends Error {
-  constructor() {
-    super('El servidor no respondió a tiempo');
-    this.name = 'ReplyTimeoutError';
-  }
-}
 
 /** The card's generation by the hosted API and the student's QR codes. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +22,7 @@ export class QrService {
   /** The generated card, or nothing when the request fails or its reply names no image address. */
   async generateCarne(record: UserCredentials): Promise<CarnetGeneration | undefined> {
     try {
-      const reply = await this.timed(
+      const reply = await withDeadline(
         this.http.post<unknown>(
           CARNET_PATH,
           {
@@ -52,7 +47,7 @@ export class QrService {
 
   async getQRTypes(user: string): Promise<QrCodeType[] | null> {
     try {
-      const reply = await this.timed(this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }));
+      const reply = await withDeadline(this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }));
       return isRecord(reply) ? readQrTypes(reply['LstTiposCodigoQR']) : null;
     } catch {
       return null;
@@ -61,7 +56,7 @@ export class QrService {
 
   /** The text the code encodes; rejects with the reply's message, or with the client's failure. */
   async getQRContent(kind: number, user: string, deviceKind: string): Promise<string> {
-    const reply = await this.timed(
+    const reply = await withDeadline(
       this.http.post<unknown>(QR_CONTENT_PATH, { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind }),
     );
     if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
@@ -69,13 +64,5 @@ export class QrService {
     const content = reply['contenido'];
     if (typeof content !== 'string' || !content) throw new MalformedReplyError('contenido del código QR');
     return content;
-  }
-
-  private timed<T>(request: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ReplyTimeoutError()), QR_REQUEST_TIMEOUT_MS);
-    });
-    return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
   }
 }
