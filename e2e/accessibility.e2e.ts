@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
 
 // The shell's screens pass an automated audit with no serious or critical violation, and
@@ -49,22 +49,6 @@ const SCREENS: Array<[string, (page: Page) => Promise<void>]> = [
   ['settings', openSettings],
 ];
 
-/** The audit's serious and critical findings, one readable line per rule. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Overlays and transitions end before the audit reads colours and positions.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('accessibility audit', () => {
   for (const [name, open] of SCREENS) {

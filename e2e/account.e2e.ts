@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
 
 // The student's account statement with its card payment.
@@ -194,20 +194,6 @@ test.describe('malformed statement replies', () => {
 
 // ---- accessibility and keyboard
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('account accessibility', () => {
   test('the statement and its refusal alert pass the audit', async ({ page, backend }) => {

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { BACKEND, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
 
 const PATHS = {
@@ -759,22 +759,6 @@ test.describe('malformed replies', () => {
   }
 });
 
-/** The audit's serious and critical findings, one line per rule. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('accessibility and keyboard', () => {
   test('the page with an open cycle: no serious or critical violation', async ({ page }) => {

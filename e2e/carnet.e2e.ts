@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { environment } from '../src/app/core/environment.demo';
 import { BACKEND, Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { DemoLogin, USERS, loginThroughForm, seedSession } from './session';
 
 const GENERATE = '/api/carnet';
@@ -106,20 +106,6 @@ async function noOverlayLeft(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('ID card in a browser', () => {
   test('a student sees the card from storage, with the QR segment, and the back button leads to the settings', async ({ page, backend }) => {

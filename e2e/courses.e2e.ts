@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
 
 const COURSES = 'Academicos/Academicos.svc/ObtenerCursosNuevo';
@@ -452,10 +452,4 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 

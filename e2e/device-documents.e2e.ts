@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { NativeShell, ShellAnswer, ShellScript, installNativeShell } from './native-shell';
 import { USERS, loginThroughForm } from './session';
 
@@ -25,21 +25,6 @@ const screen = (page: Page) => page.locator('app-documentos-apoyo-docente');
 const rows = (page: Page) => screen(page).locator('.documents .row');
 const viewer = (page: Page) => page.locator('ion-modal.viewer');
 
-/** The audit's serious and critical findings, once the overlays have settled. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 async function openDocuments(page: Page, canShare: ShellAnswer): Promise<NativeShell> {
   const shell = await installNativeShell(page, { ...QUIET, 'Share.canShare': canShare }, { storage: SEEN });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Response } from '@playwright/test';
 import { BACKEND, Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
 
 // The teacher's support documents in a plain browser: the numbered list, a PDF in the
@@ -275,20 +276,6 @@ test.describe('support documents with bad replies', () => {
 });
 
 test.describe('support documents: keyboard and accessibility', () => {
-  async function seriousViolations(page: Page): Promise<string[]> {
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-  }
 
   test('the list passes the audit', async ({ page }) => {
     await openList(page);

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
 
 // The teacher's billing fees: the information segment, the fees by group and cycle, the
@@ -387,22 +387,6 @@ test.describe('malformed information replies', () => {
 
 // ---- accessibility
 
-async function seriousViolations(page: Page, exclude?: string): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const builder = new AxeBuilder({ page });
-  if (exclude) builder.exclude(exclude);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('billing fees accessibility', () => {
   test('the information segment, the open fee and the hint pass the audit', async ({ page }) => {
@@ -410,7 +394,7 @@ test.describe('billing fees accessibility', () => {
     await expect(popover(page)).toHaveText('Por favor, presta atención a esta información');
     // The page behind the hint; the popover is the shared hint's (the kit puts aria-modal
     // on it without a role).
-    expect(await seriousViolations(page, 'ion-popover')).toEqual([]);
+    expect(await seriousViolations(page, { exclude: 'ion-popover' })).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(popover(page)).toHaveText('Cuando estés listo, ingresa a esta opción');
     await page.keyboard.press('Escape');

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { demoParkingPeriods } from '../dev-backend/routes/parking';
 import { BACKEND, DevBackend, Fault, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
 
 const PARKINGS = 'Administrativos/Administrativos.svc/ObtenerParqueos';
@@ -515,22 +515,6 @@ test.describe('parking: malformed replies', () => {
 
 // ---- accessibility
 
-async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  let builder = new AxeBuilder({ page });
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-}
 
 test.describe('parking: accessibility', () => {
   test('availability: no serious or critical violation', async ({ page }) => {
