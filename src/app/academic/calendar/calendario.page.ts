@@ -9,7 +9,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -56,7 +55,6 @@ const TOP_SCROLL_DELAY_MS = 100;
     IonIcon,
     IonModal,
     IonDatetime,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
