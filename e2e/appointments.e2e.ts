@@ -769,11 +769,16 @@ test.describe('accessibility and keyboard', () => {
   });
 
   test('the section sheet, the attendance sheet and the student sheet: no serious or critical violation', async ({ page }) => {
+    // The audit reads the sheets, not a loading overlay on its way in or out.
+    const settled = () => expect(page.locator('ion-loading')).toHaveCount(0);
     await openSection(page);
+    await settled();
     expect(await seriousViolations(page)).toEqual([]);
     await openAttendanceTab(page);
+    await settled();
     expect(await seriousViolations(page)).toEqual([]);
     await openSessionAttendance(page, 4);
+    await settled();
     expect(await seriousViolations(page)).toEqual([]);
     await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
     await expect(studentSheet(page).getByRole('radio').first()).toBeVisible();
