@@ -85,7 +85,8 @@ async function openCarnet(page: Page): Promise<void> {
 /** The card's image once it has loaded. */
 async function shownCard(page: Page): Promise<string> {
   const image = cardImage(page);
-  await expect(image).toBeVisible();
+  // A first card is drawn and stored by the hosted function before it shows: allow for it.
+  await expect(image).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(540);
   return (await image.getAttribute('src')) ?? '';
 }
