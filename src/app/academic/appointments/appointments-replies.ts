@@ -1,3 +1,4 @@
+import { fieldText as text, recordsIn } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { readNumber } from '../../core/numbers';
 import {
@@ -14,12 +15,6 @@ import {
 // The replies are untrusted: every record is copied with its fields in the types the
 // screens work with, and elements that cannot be identified (no id, no card number) drop out.
 
-/** A text field: texts as they are, numbers as written, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** A whole-number field given as a number (or a text holding one); otherwise null. */
 export function integer(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? readNumber(value) : Number.NaN;
@@ -31,9 +26,7 @@ function identifier(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-function records(value: unknown): Record<string, unknown>[] | null {
-  return Array.isArray(value) ? value.filter(isRecord) : null;
-}
+const records = (value: unknown) => recordsIn(value) ?? null;
 
 /** The server's error text of a reply, "" when there is none. */
 export function serverMessage(reply: unknown): string {

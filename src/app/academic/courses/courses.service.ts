@@ -1,3 +1,4 @@
+import { fieldText, recordsIn } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
@@ -15,39 +16,27 @@ import {
 export const COURSES_PATH = 'Academicos/Academicos.svc/ObtenerCursosNuevo';
 export const COURSE_DETAILS_PATH = 'Academicos/Academicos.svc/ObtenerDatosCurso';
 
-/** A reply field shown as text: texts as they come, numbers in their plain form, else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The records of a list field; anything but a list counts as no list. */
-function recordsOf(value: unknown): Array<Record<string, unknown>> | undefined {
-  return Array.isArray(value) ? value.filter(isRecord) : undefined;
-}
-
 function readCycle(cycle: Record<string, unknown>): CourseCycle {
-  const courses = recordsOf(cycle['LstCursos'])?.map(
+  const courses = recordsIn(cycle['LstCursos'])?.map(
     (course): EnrolledCourse => ({
-      StrCurso: textOf(course['StrCurso']),
-      StrNoCurso: textOf(course['StrNoCurso']),
-      StrIdSeccion: textOf(course['StrIdSeccion']),
+      StrCurso: fieldText(course['StrCurso']),
+      StrNoCurso: fieldText(course['StrNoCurso']),
+      StrIdSeccion: fieldText(course['StrIdSeccion']),
     }),
   );
-  return { StrCiclo: textOf(cycle['StrCiclo']), LstCursos: courses };
+  return { StrCiclo: fieldText(cycle['StrCiclo']), LstCursos: courses };
 }
 
 function readGradeRecord(record: Record<string, unknown>): GradeRecord {
   return {
-    StrNombreActividad: textOf(record['StrNombreActividad']),
-    StrNotaActual: textOf(record['StrNotaActual']),
-    StrValorTotal: textOf(record['StrValorTotal']),
-    LstDetalleNotas: recordsOf(record['LstDetalleNotas'])?.map(
+    StrNombreActividad: fieldText(record['StrNombreActividad']),
+    StrNotaActual: fieldText(record['StrNotaActual']),
+    StrValorTotal: fieldText(record['StrValorTotal']),
+    LstDetalleNotas: recordsIn(record['LstDetalleNotas'])?.map(
       (line): GradeRecordLine => ({
-        StrNombreActividad: textOf(line['StrNombreActividad']),
-        StrNotaNominal: textOf(line['StrNotaNominal']),
-        StrValorTotal: textOf(line['StrValorTotal']),
+        StrNombreActividad: fieldText(line['StrNombreActividad']),
+        StrNotaNominal: fieldText(line['StrNotaNominal']),
+        StrValorTotal: fieldText(line['StrValorTotal']),
       }),
     ),
   };
@@ -75,7 +64,7 @@ export class CoursesService {
         }),
       );
       if (!isRecord(reply)) return null;
-      return recordsOf(reply['LstCiclos'])?.map(readCycle) ?? null;
+      return recordsIn(reply['LstCiclos'])?.map(readCycle) ?? null;
     } catch {
       return null;
     }
@@ -95,10 +84,10 @@ export class CoursesService {
     if (!isRecord(reply)) return null;
     return {
       ...reply,
-      LstRegistrosNotas: recordsOf(reply['LstRegistrosNotas'])?.map(readGradeRecord),
-      LstRegistrosCalendario: recordsOf(reply['LstRegistrosCalendario']),
-      LstRegistrosRecursos: recordsOf(reply['LstRegistrosRecursos']),
-      LstResumen: recordsOf(reply['LstResumen']),
+      LstRegistrosNotas: recordsIn(reply['LstRegistrosNotas'])?.map(readGradeRecord),
+      LstRegistrosCalendario: recordsIn(reply['LstRegistrosCalendario']),
+      LstRegistrosRecursos: recordsIn(reply['LstRegistrosRecursos']),
+      LstResumen: recordsIn(reply['LstResumen']),
     };
   }
 }

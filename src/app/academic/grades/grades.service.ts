@@ -1,3 +1,4 @@
+import { fieldText } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
@@ -11,13 +12,6 @@ export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
 export const PROGRESS_PATH = 'Academicos/Academicos.svc/ObtenerProgresoPensum';
 
 const PROGRESS_FIELDS = ['progreso_pensum', 'promedio_ponderado', 'promedio_simple'] as const;
-
-/** A reply field shown as text: texts as they come, numbers in their plain form, else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * A progress value as a number: missing, empty, zero or null is 0; a text holding a number
@@ -33,9 +27,9 @@ export function progressValue(value: unknown): number {
 function readCycle(cycle: Record<string, unknown>): GradeCycle {
   const courses = cycle['LstCursos'];
   return {
-    StrCiclo: textOf(cycle['StrCiclo']),
+    StrCiclo: fieldText(cycle['StrCiclo']),
     LstCursos: Array.isArray(courses)
-      ? courses.filter(isRecord).map((course): GradeCourse => ({ StrCurso: textOf(course['StrCurso']), StrNota: textOf(course['StrNota']) }))
+      ? courses.filter(isRecord).map((course): GradeCourse => ({ StrCurso: fieldText(course['StrCurso']), StrNota: fieldText(course['StrNota']) }))
       : undefined,
   };
 }

@@ -1,3 +1,4 @@
+import { fieldText as text } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { ScheduleCourse, ScheduleDay, WeekdayChip } from './schedule.models';
 
@@ -31,7 +32,6 @@ export function filterCourses(courses: readonly ScheduleCourse[], text: string):
   );
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function readCourse(entry: unknown): ScheduleCourse | null {
   if (!isRecord(entry)) return null;

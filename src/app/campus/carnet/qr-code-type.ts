@@ -1,3 +1,4 @@
+import { fieldText as text } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { readNumber } from '../../core/numbers';
 
@@ -13,7 +14,6 @@ export interface CarnetGeneration {
   downloadLink: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The readable kinds of a reply's list; an element without a whole-number id cannot be asked for and is left out. */
 export function readQrTypes(list: unknown): QrCodeType[] | null {

@@ -1,3 +1,4 @@
+import { fieldText as text } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { BillingFee, BillingFeeDetail, FelEntry } from './facturacion.models';
 
@@ -31,10 +32,6 @@ const DETAIL_FIELDS: ReadonlyArray<keyof BillingFeeDetail> = [
   'StrFacultad',
   'StrJornada',
 ];
-
-/** What a template can show of a backend value: texts and numbers, nothing else. */
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** A fee as the card reads it, or null when it has no detail or no cycle text. */
 function readFee(value: unknown): BillingFee | null {
