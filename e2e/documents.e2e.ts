@@ -205,6 +205,19 @@ test.describe('support documents in a plain browser', () => {
     await expect(viewer(page)).toBeHidden();
   });
 
+  test('when the viewer’s code cannot be fetched the viewer closes and the alert says so', async ({ page }) => {
+    await openList(page);
+    // Scripts fail from now on, as when the connection drops before the first PDF.
+    await page.route(/\.m?js(\?|$)/, (route) => route.abort('internetdisconnected'));
+    await rows(page).filter({ hasText: GUIDE }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No es posible abrir este enlace');
+    await expect(viewer(page)).toBeHidden();
+    await alert.getByRole('button', { name: 'Continuar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+  });
+
   test('the bare reply form is read as well', async ({ page, backend }) => {
     await backend.fault({
       path: DOCUMENTS,

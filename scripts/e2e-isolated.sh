@@ -16,5 +16,5 @@ ip netns exec "$name" ip addr add 10.203.0.2/30 dev "v$$b"
 ip netns exec "$name" ip link set "v$$b" up
 ip netns exec "$name" ip route add default dev "v$$b"
 log="$(mktemp)"
-npx ng build --configuration demo >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
+npm run --silent build:demo >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 ip netns exec "$name" env CI=1 npx playwright test "$@"

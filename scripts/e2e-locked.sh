@@ -9,5 +9,5 @@ if [ "$(id -u)" = 0 ] && command -v ip >/dev/null 2>&1; then
   exec scripts/e2e-isolated.sh "$@"
 fi
 log="$(mktemp)"
-npx ng build --configuration demo >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
+npm run --silent build:demo >"$log" 2>&1 || { tail -40 "$log"; exit 1; }
 exec flock /tmp/velmora-e2e.lock env CI=1 npx playwright test "$@"

@@ -1,19 +1,12 @@
-import { inject } from '@angular/core';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
-import { DevicePlatformService } from '../core/device-platform.service';
-import { LocalStorageKeys, LocalStorageService } from '../core/local-storage.service';
 import { ACADEMIC_ROUTES } from '../academic/academic.routes';
 import { CAMPUS_ROUTES } from '../campus/campus.routes';
 
-/**
- * Where an address outside the table leads. A device keeps its session in memory only, so
- * it goes to the menu, whose session check sends it to the login; a browser that has no
- * stored session goes straight to the login form.
- */
+/** The start page's rule loads with its first use: the login form needs none of it. */
 const startPage: RedirectFunction = () => {
-  const device = inject(DevicePlatformService);
-  const storage = inject(LocalStorageService);
-  return device.isDevice() || storage.getItem(LocalStorageKeys['User Credentials']) !== null ? '/menu' : '/login';
+  const injector = inject(Injector);
+  return import('./start-page').then(({ startPage }) => runInInjectionContext(injector, startPage));
 };
 
 /**

@@ -24,7 +24,7 @@ export function lockDownPdfViewer(): void {
 lockDownPdfViewer();
 
 /**
- * The PDF viewer, loaded only when a document opens (its library is large): shows the
+ * The PDF viewer, imported by the documents page when a document opens: shows the
  * document from its address, without the viewer's toolbar and its hand tool.
  */
 @Component({

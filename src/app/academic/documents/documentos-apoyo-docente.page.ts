@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +19,6 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { LINK_NOT_OPENED_TEXT } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
-import { DocumentViewerComponent } from './document-viewer.component';
 import { viewerAddress } from './document-address';
 import { DocumentsService, SupportDocument } from './documents.service';
 
@@ -43,7 +43,7 @@ export const SHARE_TITLE_PREFIX = 'Te comparto el PDF ';
     IonModal,
     IonSpinner,
     NotificationsButtonComponent,
-    DocumentViewerComponent,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -58,6 +58,8 @@ export class DocumentosApoyoDocentePage implements OnInit {
   readonly documentSelected = signal<SupportDocument | undefined>(undefined);
   readonly canShare = signal(false);
   readonly viewerOpen = signal(false);
+  /** The viewer's component, fetched when the first PDF opens (its library is large). */
+  readonly viewer = signal<Type<unknown> | undefined>(undefined);
 
   constructor() {
     addIcons({ shareSocialOutline });
@@ -83,6 +85,7 @@ export class DocumentosApoyoDocentePage implements OnInit {
       }
       this.documentSelected.set(document);
       this.viewerOpen.set(true);
+      this.loadViewer();
       return;
     }
     this.browser.openSite(document.StrLink).catch((error: unknown) => {
@@ -104,6 +107,18 @@ export class DocumentosApoyoDocentePage implements OnInit {
 
   closeViewer(): void {
     this.viewerOpen.set(false);
+  }
+
+  private loadViewer(): void {
+    if (this.viewer()) return;
+    import('./document-viewer.component').then(
+      ({ DocumentViewerComponent }) => this.viewer.set(DocumentViewerComponent),
+      (error: unknown) => {
+        // Offline before the first PDF: the viewer closes and the user is told.
+        this.viewerOpen.set(false);
+        this.linkNotOpened(error instanceof Error ? error.name : 'viewer not loaded');
+      },
+    );
   }
 
   private async askCanShare(): Promise<void> {
