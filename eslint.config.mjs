@@ -15,7 +15,7 @@ const seamAndDirection = (message, ...folders) => ({
     {
       patterns: [
         ...(folders.length ? [{ group: up(...folders), message }] : []),
-        { group: PLUGINS, message: 'Reach native plugins through the tokens in core/native-plugins.ts.' },
+        { group: PLUGINS, message: 'Reach native plugins through the tokens in core/native-plugins.ts (or their own token files).' },
       ],
     },
   ],
@@ -59,7 +59,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: up('academic', 'campus', 'shell'), message: 'pages/ import only shared/ and core/.' },
-            { group: PLUGINS, message: 'Reach native plugins through the tokens in core/native-plugins.ts.' },
+            { group: PLUGINS, message: 'Reach native plugins through the tokens in core/native-plugins.ts (or their own token files).' },
             ...PAGES.filter((other) => other !== page).map((other) => ({
               group: [`../${other}/*`, `!../${other}/index`],
               message: `Another page is reached only through what its folder exports on purpose (pages/${other}/index.ts).`,
@@ -71,7 +71,7 @@ export default tseslint.config(
   })),
   // The seam itself, and the wrappers it names.
   {
-    files: ['src/app/core/native-plugins.ts', 'src/app/core/native-calendar.ts', 'src/app/core/biometric.service.ts', 'src/app/core/device-platform.service.ts', 'src/app/shared/push/**/*.ts', 'src/app/shared/files/**/*.ts'],
+    files: ['src/app/core/native-plugins.ts', 'src/app/core/network-plugin.ts', 'src/app/core/native-calendar.ts', 'src/app/core/biometric.service.ts', 'src/app/core/device-platform.service.ts', 'src/app/shared/push/**/*.ts', 'src/app/shared/files/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -7,7 +7,6 @@ import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Haptics, HapticsPlugin } from '@capacitor/haptics';
 
 export { ImpactStyle } from '@capacitor/haptics';
-import { Network, NetworkPlugin } from '@capacitor/network';
 import { Share, SharePlugin } from '@capacitor/share';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
@@ -26,7 +25,7 @@ export const CLIPBOARD = pluginToken<ClipboardPlugin>('CLIPBOARD', Clipboard);
 export const DEVICE = pluginToken<DevicePlugin>('DEVICE', Device);
 export const FILESYSTEM = pluginToken<FilesystemPlugin>('FILESYSTEM', Filesystem);
 export const HAPTICS = pluginToken<HapticsPlugin>('HAPTICS', Haptics);
-export const NETWORK = pluginToken<NetworkPlugin>('NETWORK', Network);
+export { NETWORK } from './network-plugin';
 export const SHARE = pluginToken<SharePlugin>('SHARE', Share);
 export const SPLASH_SCREEN = pluginToken<SplashScreenPlugin>('SPLASH_SCREEN', SplashScreen);
 export const STATUS_BAR = pluginToken<StatusBarPlugin>('STATUS_BAR', StatusBar);

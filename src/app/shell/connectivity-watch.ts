@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { NETWORK } from '../core/native-plugins';
+import { NETWORK } from '../core/network-plugin';
 import { NoInternetWatch } from './no-internet-watch.service';
 
 /**
