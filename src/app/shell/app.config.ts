@@ -1,4 +1,4 @@
-import { ApplicationConfig, EnvironmentInjector, LOCALE_ID, inject, provideBrowserGlobalErrorListeners, runInInjectionContext } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, inject, provideBrowserGlobalErrorListeners, runInInjectionContext } from '@angular/core';
 import { HttpHandler, HttpInterceptor, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { from, switchMap } from 'rxjs';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
@@ -34,7 +34,6 @@ function lazyIdentityToken(): HttpInterceptorFn {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    { provide: LOCALE_ID, useValue: 'es' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([lazyIdentityToken()])),
     provideRouter(routes, withComponentInputBinding()),

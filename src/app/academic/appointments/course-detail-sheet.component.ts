@@ -1,10 +1,8 @@
-import { formatDate, formatNumber } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  LOCALE_ID,
   computed,
   inject,
   viewChild,
@@ -39,6 +37,7 @@ import { readLocalDateTime } from './appointments-replies';
 import { AppointmentsPageState } from './appointments-page.state';
 import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
 import { AttendanceTabComponent } from './attendance-tab.component';
+import { SHORT_DATE_TIME, formatDatePattern, formatDecimal } from '../../shared/format/spanish-format';
 
 /** How long after the select-all box changes itself it is brought back to the selection. */
 const SELECT_ALL_RECHECK_MS = 300;
@@ -79,7 +78,6 @@ const SELECT_ALL_RECHECK_MS = 300;
 })
 export class CourseDetailSheetComponent {
   readonly state = inject(AppointmentsPageState);
-  private readonly locale = inject(LOCALE_ID);
   readonly Segment = SegmentForCourseDetail;
   readonly StudentOrder = StudentOrder;
 
@@ -88,7 +86,7 @@ export class CourseDetailSheetComponent {
 
   readonly ringText = computed(() => {
     const detail = this.state.courseDetail();
-    return detail ? formatNumber(detail.DesempenioGeneral, this.locale, '1.2-5') : '';
+    return detail ? formatDecimal(detail.DesempenioGeneral, 2, 5) : '';
   });
 
   constructor() {
@@ -99,7 +97,7 @@ export class CourseDetailSheetComponent {
   /** The short local form of a backend date-time ("5/3/25, 8:30"); the text itself when unreadable. */
   shortDate(value: string): string {
     const date = readLocalDateTime(value);
-    return date ? formatDate(date, 'short', this.locale) : value;
+    return date ? formatDatePattern(date, SHORT_DATE_TIME) : value;
   }
 
   allStudentsCheckboxChanged(): void {

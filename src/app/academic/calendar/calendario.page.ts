@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,7 @@ import { NotificationsButtonComponent } from '../../shared/notifications/notific
 import { CalendarEntry, CalendarType } from './calendar.models';
 import { FALLBACK_CALENDAR_TYPES, countFromTop, eventWindow, readActivities, readCalendarTypes, readPickerValue, withDay } from './calendar-rules';
 import { CalendarService } from './calendar.service';
+import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
 
 /** The fixed height of a row of the list. */
 export const ROW_HEIGHT = 88;
@@ -40,7 +41,7 @@ const TOP_SCROLL_DELAY_MS = 100;
   templateUrl: './calendario.page.html',
   styleUrl: './calendario.page.scss',
   imports: [
-    DatePipe,
+    SafeDatePipe,
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,

@@ -1,6 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import type { SegmentCustomEvent } from '@ionic/angular';
@@ -11,7 +8,6 @@ import { CurriculumProgress, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { NotasPage } from './notas.page';
 
-registerLocaleData(localeEs, 'es');
 
 const progress = (values: Partial<CurriculumProgress>): CurriculumProgress =>
   ({
@@ -32,7 +28,6 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
   TestBed.configureTestingModule({
     providers: [
       ...navProviders(nav),
-      { provide: LOCALE_ID, useValue: 'es' },
       { provide: Platform, useValue: { is: (name: string) => (options.platforms ?? []).includes(name) } },
       {
         provide: GradesService,

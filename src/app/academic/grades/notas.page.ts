@@ -1,5 +1,4 @@
-import { formatNumber } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, LOCALE_ID, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,6 +29,7 @@ import { PercentageRingComponent } from '../../shared/percentage-ring/percentage
 import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { characterCount, getMinFontSizes, plainDecimal, withGrades } from './grades.rules';
+import { formatDecimal } from '../../shared/format/spanish-format';
 
 /** How long after the progress arrives the rings take their values. */
 const SHOW_DELAY_MS = 300;
@@ -77,7 +77,6 @@ export class NotasPage implements OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly locale = inject(LOCALE_ID);
   private readonly injector = inject(Injector);
 
   readonly actualValue = signal<string>(CycleSegment.Actual);
@@ -190,7 +189,7 @@ export class NotasPage implements OnDestroy {
 
   /** A shown number: "es" format, two to five decimals; nothing for what is not a number. */
   shown(value: unknown): string {
-    return typeof value === 'number' && Number.isFinite(value) ? formatNumber(value, this.locale, '1.2-5') : '';
+    return typeof value === 'number' && Number.isFinite(value) ? formatDecimal(value, 2, 5) : '';
   }
 
   isNumber(value: unknown): boolean {

@@ -16,10 +16,7 @@ import {
   PAYMENT_LINK_TIMEOUT_MS,
 } from './cuenta.page';
 import { formatCardAmount } from './card-amount.pipe';
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 
-registerLocaleData(localeEs, 'es');
 
 const STATEMENT = { CuotaTotal: 10, StrFechaPago: new Date(2025, 2, 5) };
 

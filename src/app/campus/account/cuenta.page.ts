@@ -32,7 +32,7 @@ import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.
 import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
-import { SafeDatePipe } from '../common/safe-date.pipe';
+import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
 import { CardAmountPipe } from './card-amount.pipe';
 
 export const NO_STATEMENT_HEADER = 'Intenta de nuevo más tarde';

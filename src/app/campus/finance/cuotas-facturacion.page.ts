@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -32,6 +31,7 @@ import { ReadonlyFieldComponent } from '../common/readonly-field.component';
 import { BillingFeeGroupView, regroupFees } from './billing-cycles';
 import { FacturacionService } from './facturacion.service';
 import { SiteLinksDirective } from './site-links.directive';
+import { TitleCasePipe } from '../../shared/format/title-case.pipe';
 
 export enum BillingSegment {
   'Información' = 'informacion',

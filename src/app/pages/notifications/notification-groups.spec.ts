@@ -1,9 +1,6 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { NotificationItem } from '../../shared/notifications/notifications.service';
 import { groupByMonth, groupHeading, newestFirst } from './notification-groups';
 
-registerLocaleData(localeEs, 'es');
 
 const item = (id: number, y: number, m: number, d: number, h = 9): NotificationItem => ({
   id_notificacion: id,

@@ -1,6 +1,6 @@
-import { formatDate } from '@angular/common';
 import dayjs from 'dayjs';
 import { NotificationItem } from '../../shared/notifications/notifications.service';
+import { formatDatePattern } from '../../shared/format/spanish-format';
 
 /** The notifications of one calendar month, newest first. */
 export interface NotificationGroup {
@@ -36,6 +36,6 @@ export function groupByMonth(sorted: readonly NotificationItem[]): NotificationG
 
 /** "Marzo, 2025": the month's Spanish name with an initial capital, a comma and the year. */
 export function groupHeading(date: Date): string {
-  const text = formatDate(date, 'MMMM, yyyy', 'es');
+  const text = formatDatePattern(date, 'MMMM, yyyy');
   return text.charAt(0).toLocaleUpperCase('es') + text.slice(1);
 }

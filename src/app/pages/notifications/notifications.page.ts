@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +22,7 @@ import { LocalStorageService } from '../../core/local-storage.service';
 import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { NotificationItem, NotificationsService } from '../../shared/notifications/notifications.service';
 import { NotificationGroup, groupByMonth, groupHeading, newestFirst } from './notification-groups';
+import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
 
 dayjs.extend(relativeTime);
 
@@ -36,7 +36,7 @@ const CLOCK_TICK_MS = 30_000;
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   imports: [
-    DatePipe,
+    SafeDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

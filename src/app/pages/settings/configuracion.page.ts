@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -28,6 +27,7 @@ import { NotificationsButtonComponent } from '../../shared/notifications/notific
 import { NotificationConfiguration, NotificationsService } from '../../shared/notifications/notifications.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { isFallbackConfiguration } from './fallback-configuration';
+import { TitleCasePipe } from '../../shared/format/title-case.pipe';
 
 /** Keeps only rows that can be shown and updated: a whole-number type id, a label, a state. */
 function rowsOf(reply: unknown): NotificationConfiguration[] | null {

@@ -1,8 +1,5 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { formatAmount } from './amount.pipe';
 
-registerLocaleData(localeEs, 'es');
 
 describe('formatAmount', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatCurrency } from '@angular/common';
 import { readNumber } from '../../core/numbers';
+import { formatMoney } from './spanish-format';
 
 /**
  * An amount as the screens show it: the "es" currency format with the symbol "Q " and two
@@ -10,7 +10,7 @@ import { readNumber } from '../../core/numbers';
 export function formatAmount(value: unknown): string {
   const amount = readNumber(value);
   if (!Number.isFinite(amount)) return '';
-  return formatCurrency(amount, 'es', 'Q ', 'GTQ', '1.2-2').trim();
+  return formatMoney(amount, 'Q ');
 }
 
 @Pipe({ name: 'amount' })

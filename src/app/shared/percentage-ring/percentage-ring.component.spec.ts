@@ -1,10 +1,7 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-import { Component, LOCALE_ID, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PercentageRingComponent, ringDrawing } from './percentage-ring.component';
 
-registerLocaleData(localeEs, 'es');
 
 describe('ringDrawing', () => {
   it.each([
@@ -39,7 +36,6 @@ class HostComponent {
 
 describe('PercentageRingComponent', () => {
   async function render(value: number | null | undefined, text?: string, suffix = false) {
-    TestBed.configureTestingModule({ providers: [{ provide: LOCALE_ID, useValue: 'es' }] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.value.set(value);
     fixture.componentInstance.text.set(text);

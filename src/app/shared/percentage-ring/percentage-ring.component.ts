@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
-import { formatNumber } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { formatDecimal } from '../format/spanish-format';
 import { FitTextDirective } from '../fit-text/fit-text.directive';
 
 /** Radius of the arc in the 100 × 100 drawing box. */
@@ -93,7 +93,6 @@ export function ringDrawing(value: number | null | undefined): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PercentageRingComponent {
-  private readonly locale = inject(LOCALE_ID);
 
   /** The percentage that selects the drawing. */
   readonly value = input<number | null | undefined>(undefined);
@@ -116,6 +115,6 @@ export class PercentageRingComponent {
     if (text !== null && text !== undefined) return text;
     const value = this.value();
     if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-    return formatNumber(value, this.locale, '1.2-5');
+    return formatDecimal(value, 2, 5);
   });
 }

@@ -1,8 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDate } from '@angular/common';
+import { formatDatePattern } from './spanish-format';
 
 /**
- * A date as the campus screens show it, in the "es" locale. Anything that is not a valid
+ * A date as the screens show it, in Spanish (see `formatDatePattern` for the patterns). Anything that is not a valid
  * date (null, an unreadable text, an invalid Date) shows as nothing instead of throwing
  * in the middle of a template.
  */
@@ -13,11 +13,7 @@ export function safeDate(value: unknown, format: string): string {
   else if (typeof value === 'string' && value.trim() !== '') date = new Date(value);
   else return '';
   if (Number.isNaN(date.getTime())) return '';
-  try {
-    return formatDate(date, format, 'es');
-  } catch {
-    return '';
-  }
+  return formatDatePattern(date, format);
 }
 
 @Pipe({ name: 'safeDate' })

@@ -1,13 +1,11 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { safeDate } from './safe-date.pipe';
-
-registerLocaleData(localeEs, 'es');
 
 describe('safeDate', () => {
   it.each([
     [new Date(2024, 11, 30), 'dd/MM/yyyy', '30/12/2024'],
     [new Date(2024, 11, 30), 'dd/MM/yy', '30/12/24'],
+    [new Date(2025, 2, 5), 'MMMM, yyyy', 'marzo, 2025'],
+    [new Date(2025, 2, 5), 'dd', '05'],
     [new Date(2027, 0, 2), 'dd/MM/yyyy', '02/01/2027'],
     [new Date(2025, 2, 5).getTime(), 'dd/MM/yyyy', '05/03/2025'],
     ['2025-03-05T00:00:00', 'dd/MM/yyyy', '05/03/2025'],
