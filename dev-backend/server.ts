@@ -67,6 +67,8 @@ export interface LoggedRequest {
   at: string;
   method: string;
   path: string;
+  /** The query, when there is one ("?alt=media&token=…" of a storage download). */
+  query?: string;
   headers: Record<string, string | string[] | undefined>;
   /** The parsed body; JSON parsing keeps the field order the app sent. */
   body: unknown;
@@ -170,6 +172,7 @@ export class Backend {
         at: new Date().toISOString(),
         method: request.method ?? 'GET',
         path: url.pathname,
+        ...(url.search ? { query: url.search } : {}),
         headers: { ...request.headers },
         body,
         bodyKeys: body && typeof body === 'object' ? Object.keys(body) : [],

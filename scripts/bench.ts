@@ -2,7 +2,11 @@
 // floor, bench/floor/), the tap on " Ingresar " to the home menu, and every screen of the
 // app from one table (requests on entry, tap to content, heavy libraries), with the bundle
 // table of the production build.
-// Usage: npm run bench [-- --rounds 9 --runs 5]
+// Usage: npm run bench [-- --rounds 9 --runs 5] [-- --only login|screens|/path[,/path…]]
+//   --only login    the login form against the floor and the tap on " Ingresar " (no screens)
+//   --only screens  the screen table alone (no floor build, no login measurements)
+//   --only /cursos,/carnet  those screen rows alone (their `from` screens are only waited for)
+// Without --only, everything runs. The bundle table of the production build is always shown.
 // Builds first, then takes the browser tests' lock (they share the ports) while measuring.
 // Exits non-zero past a budget (listed under BUDGETS).
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
@@ -31,6 +35,19 @@ const flag = (name: string, fallback: number, least: number) => {
 const ROUNDS = flag('--rounds', 9, 7);
 const RUNS = flag('--runs', 5, 5);
 
+/** Which parts run: `--only login`, `--only screens` or `--only /a,/b` (those screen rows). */
+function parts(): { login: boolean; screens: boolean; paths?: string[] } {
+  const index = process.argv.indexOf('--only');
+  if (index < 0) return { login: true, screens: true };
+  const value = process.argv[index + 1] ?? '';
+  if (value === 'login') return { login: true, screens: false };
+  if (value === 'screens') return { login: false, screens: true };
+  const paths = value.split(',').filter(Boolean);
+  if (paths.length && paths.every((path) => path.startsWith('/'))) return { login: false, screens: true, paths };
+  throw new Error(`--only takes login, screens or screen paths ("/cursos,/notas"), not "${value}"`);
+}
+const ONLY = parts();
+
 // npm runs scripts from the package's folder.
 const ROOT = resolve(process.cwd());
 const DEMO_APP = 'http://127.0.0.1:8100';
@@ -58,9 +75,11 @@ const HEAVY = {
   'pdf viewer': { packages: ['ngx-extended-pdf-viewer', 'pdfjs-dist'], url: /\/assets\/.*pdf[^/]*\.m?js$/ },
   'firebase/storage': { packages: ['@firebase/storage'] },
   panzoom: { packages: ['@panzoom/panzoom'] },
-  'virtual scroll': { packages: [], marker: 'cdk-virtual-scroll-viewport' },
+  // The scroll kit's virtual viewport: its module also holds the scroll services of the
+  // menu's drag and drop, so its package tells nothing; its component's own definition does.
+  'virtual scroll': { packages: [], marker: /selectors:\[\["cdk-virtual-scroll-viewport"/ },
   swiper: { packages: ['swiper'] },
-} satisfies Record<string, { packages: string[]; url?: RegExp; marker?: string }>;
+} satisfies Record<string, { packages: string[]; url?: RegExp; marker?: RegExp }>;
 type Heavy = keyof typeof HEAVY;
 
 interface ScreenRow {
@@ -72,17 +91,28 @@ interface ScreenRow {
   /** The screen (a row of this table) the tap starts from. */
   from: string;
   tap: Target;
-  /** The backend methods entering it must call: each exactly once, nothing else. */
+  /**
+   * The backend calls entering it must make, nothing else: each as often as it is listed
+   * (once, unless a call is listed again). Requests are named as `callName` names them.
+   */
   calls: string[];
   /** Shown when this holds: the screen's content, not its loading state. */
   content: Target;
   /** Heavy libraries this screen may download. */
   uses?: Heavy[];
+  /**
+   * The session comes from a real login through the form instead of a seeded one, so that
+   * the identity service knows the user too (the hosted storage lets only its owner read a card).
+   */
+  signIn?: boolean;
 }
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 const ANNOUNCEMENTS = 'Noticias/Noticias.svc/ObtenerAnuncios';
 const LAST_NOTIFICATION = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
+/** The student's card in the hosted storage, as `callName` names its requests. */
+const CARD_METADATA = 'storage carnets/JPEREZ/carnet.jpg (metadata)';
+const CARD_DOWNLOAD = 'storage carnets/JPEREZ/carnet.jpg (download)';
 
 /**
  * One row per screen. A row's entry is measured from `from` (itself a row, so its content
@@ -118,20 +148,116 @@ const SCREENS: ScreenRow[] = [
     calls: ['Noticias/Noticias.svc/ObtenerNotificaciones'],
     content: { css: 'app-notifications', text: 'Sólo se desplegarán' },
   },
-  // ---- Academic and campus screens: the lead fills these in after the merge (calls,
-  // content and `uses` from each screen's own entry; the bell's request counts too).
-  // TODO(after the merge): uncomment each row with its calls, its content and its `uses`.
-  // { path: '/cursos', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Cursos'), calls: [/* …, */ LAST_NOTIFICATION], content: { css: 'app-cursos …' } },
-  // { path: '/notas', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Notas'), calls: [], content: { css: '' } },
-  // { path: '/horario', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Horario'), calls: [], content: { css: '' } },
-  // { path: '/calendario', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Calendario'), calls: [], content: { css: '' } },
-  // { path: '/nombramientos', user: 'teacher', from: '/menu', tap: tile('Nombramientos'), calls: [], content: { css: '' } },
-  // { path: '/documentos-apoyo-docente', user: 'teacher', from: '/menu', tap: tile('Documentos de apoyo'), calls: [], content: { css: '' }, uses: ['pdf viewer'] },
-  // { path: '/carnet', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Carnet'), calls: [], content: { css: '' }, uses: ['firebase/storage', 'panzoom'] },
-  // { path: '/cuotas-facturacion', user: 'teacher', from: '/menu', tap: tile('Cuotas'), calls: [], content: { css: '' } },
-  // { path: '/cuenta', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Cuenta'), calls: [], content: { css: '' }, uses: ['virtual scroll'] },
-  // { path: '/calendario-pagos', user: 'teacher', from: '/menu', tap: tile('Calendario de pagos'), calls: [], content: { css: '' } },
-  // { path: '/parqueo', user: 'student', seed: { career: CAREER }, from: '/menu', tap: tile('Parqueo'), calls: [], content: { css: '' } },
+  {
+    path: '/cursos',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Cursos'),
+    // The segment starts on "Actualmente": the current cycles.
+    calls: ['Academicos/Academicos.svc/ObtenerCursosNuevo', LAST_NOTIFICATION],
+    content: { css: 'app-cursos ion-accordion ion-label', text: 'Primer Semestre 2027' },
+  },
+  {
+    path: '/notas',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Notas'),
+    calls: ['Academicos/Academicos.svc/ObtenerNotasNuevo', 'Academicos/Academicos.svc/ObtenerProgresoPensum', LAST_NOTIFICATION],
+    content: { css: 'app-notas .grade-course', text: 'Bases de Datos I' },
+  },
+  {
+    path: '/horario',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Horario'),
+    calls: ['Academicos/Academicos.svc/ObtenerHorario', LAST_NOTIFICATION],
+    // Today's chip is selected once the week has arrived; its day's list (or its empty row,
+    // on a day without classes) is the content.
+    content: { css: 'app-horario:has(.chip.selected) ion-list.courses ion-item' },
+    uses: ['swiper'],
+  },
+  {
+    path: '/calendario',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Calendario'),
+    // The campus calendars, then this month of the first one (no preferred campus stored).
+    calls: ['Noticias/Noticias.svc/ObtenerAniosTiposCalendario', 'Noticias/Noticias.svc/ObtenerActividadesCalendario', LAST_NOTIFICATION],
+    // Its list is virtual, drawn by the page itself: no library for it.
+    content: { css: 'app-calendario .row-main' },
+  },
+  {
+    path: '/nombramientos',
+    user: 'teacher',
+    from: '/menu',
+    tap: tile('Nombramientos'),
+    calls: ['Academicos/Academicos.svc/docentes/ObtenerNombramientos', LAST_NOTIFICATION],
+    content: { css: 'app-nombramientos ion-accordion ion-label', text: 'Primer semestre 2027' },
+  },
+  {
+    path: '/documentos-apoyo-docente',
+    user: 'teacher',
+    from: '/menu',
+    tap: tile('Documentos de apoyo'),
+    calls: ['Noticias/Noticias.svc/docentes/ObtenerDocumentosApoyo', LAST_NOTIFICATION],
+    content: { css: 'app-documentos-apoyo-docente ion-label', text: 'Guía del docente para el ciclo académico' },
+    // Its viewer, once a PDF is opened.
+    uses: ['pdf viewer'],
+  },
+  {
+    path: '/carnet',
+    user: 'student',
+    signIn: true,
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Carnet'),
+    // The student's QR kinds; in a browser, no cached file: the card's metadata, its download
+    // address (the storage SDK reads the metadata again for it) and the image itself. No bell.
+    calls: ['Administrativos/Administrativos.svc/ObtenerTiposCodigosQR', CARD_METADATA, CARD_METADATA, CARD_DOWNLOAD],
+    content: { css: 'app-carne img.card-image[src*="alt=media"]' },
+    uses: ['firebase/storage', 'panzoom'],
+  },
+  {
+    path: '/cuotas-facturacion',
+    user: 'teacher',
+    // The two hints of the first visits are not part of the screen's entry.
+    seed: { billingQuotesTutorialSeen: 'true' },
+    from: '/menu',
+    tap: tile('Cuotas'),
+    // The fees, then (once they settled) the information the first segment shows.
+    calls: ['Financiero/Financiero.svc/ObtenerCuotasFacturacion', 'Noticias/Noticias.svc/ObtenerInformacionOpcion', LAST_NOTIFICATION],
+    content: { css: 'app-cuotas-facturacion .information h3', text: 'Facturación de honorarios' },
+  },
+  {
+    path: '/cuenta',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Cuenta'),
+    calls: ['Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', LAST_NOTIFICATION],
+    content: { css: 'app-cuenta .summary-total' },
+  },
+  {
+    path: '/calendario-pagos',
+    user: 'teacher',
+    from: '/menu',
+    tap: tile('Calendario de pagos'),
+    calls: ['Financiero/Financiero.svc/ObtenerGruposFacturacion', LAST_NOTIFICATION],
+    content: { css: 'app-payments-calendar ion-label', text: 'Planilla docente Campus Central' },
+  },
+  {
+    path: '/parqueo',
+    user: 'student',
+    seed: { career: CAREER },
+    from: '/menu',
+    tap: tile('Parqueo'),
+    calls: ['Administrativos/Administrativos.svc/ObtenerParqueos', 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo', LAST_NOTIFICATION],
+    content: { css: 'app-parqueo ion-card.parking .name', text: 'Parqueo Central' },
+  },
 ];
 
 /** The login road: the login, the identity token, then the home menu's entry. */
@@ -255,7 +381,7 @@ function heavyIn(build: Build, file: string): Heavy[] {
   for (const [name, rule] of Object.entries(HEAVY) as Array<[Heavy, (typeof HEAVY)[Heavy]]>) {
     if (rule.packages.some((pkg) => inside.has(pkg))) found.push(name);
     else if ('url' in rule && rule.url.test('/' + file)) found.push(name);
-    else if ('marker' in rule && existsSync(join(build.folder, file)) && readFileSync(join(build.folder, file), 'utf8').includes(rule.marker))
+    else if ('marker' in rule && existsSync(join(build.folder, file)) && rule.marker.test(readFileSync(join(build.folder, file), 'utf8')))
       found.push(name);
   }
   return found;
@@ -346,6 +472,7 @@ async function stopBackend(server: ChildProcess): Promise<void> {
 
 interface LogEntry {
   path: string;
+  query?: string;
   replyMs?: number;
 }
 const requestLog = async (): Promise<LogEntry[]> => (await fetch(`${CONTROL}/requests`)).json() as Promise<LogEntry[]>;
@@ -511,7 +638,7 @@ async function loginToMenu(browser: Browser, login: DemoLogin): Promise<RoadRun>
     ms: shown - tapped,
     backendMs: log.reduce((total, entry) => total + (entry.replyMs ?? 0), 0),
     waitingMs,
-    requests: log.map((entry) => entry.path),
+    requests: log.map(callName),
   };
 }
 
@@ -533,9 +660,24 @@ const rowOf = (path: string): ScreenRow => {
 
 /** One cold entry: the `from` screen shown and quiet, then the tap, until the content is shown. */
 async function enterScreen(browser: Browser, row: ScreenRow): Promise<ScreenRun> {
-  const page = await coldPage(browser);
+  const login = USERS[row.user];
+  // The onboarding and the menu hints are first-visit screens, not part of any entry.
+  const page = await coldPage(browser, row.signIn ? { initTutorial: 'true', menuTutorialSeen: 'true' } : {});
   await resetBackend();
-  await seedSession(page, USERS[row.user], row.seed ?? {});
+  if (row.signIn) {
+    await page.goto(`${DEMO_APP}/login`);
+    await page.getByLabel('Usuario').fill(login.user);
+    await page.getByLabel('Contraseña').fill(login.password);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.waitForURL(/\/menu$/);
+    // Put in place after the login, whose clean-up empties the session's keys; the reload
+    // below then starts from them, as a seeded session does.
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, row.seed ?? {});
+  } else {
+    await seedSession(page, login, row.seed ?? {});
+  }
   const scripts: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -549,22 +691,36 @@ async function enterScreen(browser: Browser, row: ScreenRow): Promise<ScreenRun>
   await page.evaluate(([css, text]) => (window as unknown as { __bench: { arm(c: string, t?: string): void } }).__bench.arm(css, text), [row.content.css, row.content.text ?? ''] as const);
   await locate(page, row.tap).click();
   const [tap, content] = [await mark(page, 'tap'), await mark(page, 'content')];
-  const requests = (await settledRequests(before)).map((entry) => entry.path);
+  const requests = (await settledRequests(before)).map(callName);
   await page.context().close();
   return { ms: content - tap, requests, scripts: scripts.slice(scriptsBefore) };
 }
 
-const shortPath = (path: string) => path.replace(/^\/(Quillora|api)\//, '');
+/**
+ * A logged request as the rows name it: a backend method without its base ("Noticias/…"),
+ * a hosted storage request as "storage <object> (metadata)" or "(download)" (its bytes).
+ */
+function callName(entry: LogEntry): string {
+  const storage = /^\/v0\/b\/[^/]+\/o\/([^/]+)$/.exec(entry.path);
+  if (storage) return `storage ${decodeURIComponent(storage[1])} (${/[?&]alt=media\b/.test(entry.query ?? '') ? 'download' : 'metadata'})`;
+  return entry.path.replace(/^\/(Quillora|api)\//, '');
+}
 
 /** What differs from the calls a screen must make: missing, repeated and unexpected ones. */
 function requestFindings(requests: string[], expected: string[]): string[] {
-  const counts = new Map<string, number>();
-  for (const path of requests.map(shortPath)) counts.set(path, (counts.get(path) ?? 0) + 1);
+  const count = (list: string[]) => list.reduce((counts, name) => counts.set(name, (counts.get(name) ?? 0) + 1), new Map<string, number>());
+  const made = count(requests);
+  const wanted = count(expected);
   const problems: string[] = [];
-  for (const call of expected) if (!counts.has(call)) problems.push(`missing ${call}`);
-  for (const [path, count] of counts) {
-    if (!expected.includes(path)) problems.push(`unexpected ${path}${count > 1 ? ` ×${count}` : ''}`);
-    else if (count > 1) problems.push(`repeated ${path} ×${count}`);
+  const times = (n: number) => (n > 1 ? ` ×${n}` : '');
+  for (const [call, n] of wanted) {
+    const got = made.get(call) ?? 0;
+    if (got < n) problems.push(`missing ${call}${times(n - got)}`);
+  }
+  for (const [call, n] of made) {
+    const allowed = wanted.get(call) ?? 0;
+    if (!allowed) problems.push(`unexpected ${call}${times(n)}`);
+    else if (n > allowed) problems.push(`repeated ${call} ×${n}${allowed > 1 ? ` (of ${allowed})` : ''}`);
   }
   return problems;
 }
@@ -574,7 +730,8 @@ function requestFindings(requests: string[], expected: string[]): string[] {
 async function main(): Promise<void> {
   const failures: string[] = [];
   const app = build('the app (production)', ROOT, join(ROOT, 'dist/velmora'));
-  const floor = build('the floor (bench/floor)', join(ROOT, 'bench/floor'), join(ROOT, 'dist/bench-floor'));
+  const floor = ONLY.login ? build('the floor (bench/floor)', join(ROOT, 'bench/floor'), join(ROOT, 'dist/bench-floor')) : undefined;
+  const screens = ONLY.paths ? ONLY.paths.map(rowOf) : ONLY.screens ? SCREENS : [];
   const demo = build('the app (demo)', ROOT, join(ROOT, 'dist/velmora-demo'), '--configuration', 'demo');
 
   // Bundle table: every lazy entry chunk with what it pulls in beyond the initial files.
@@ -624,98 +781,102 @@ async function main(): Promise<void> {
       await sleep(200);
     }
     if (busy.length) throw new Error(`ports ${busy.join(', ')} are in use: stop the demo or test servers first`);
-    const appServer = await serve(app.folder, 0);
-    const floorServer = await serve(floor.folder, 0);
-    servers.push(appServer, floorServer, await serve(demo.folder, 8100));
+    servers.push(await serve(demo.folder, 8100));
     backend = await startBackend();
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
 
-    // ---- A. the login form against the floor
-    console.log(`\nmeasuring the login form: ${ROUNDS} rounds, alternating, each run in a fresh context…`);
-    const runs: Record<'app' | 'floor', FormRun[]> = { app: [], floor: [] };
-    // One warm-up each, not counted: the first launch of the browser's caches and compilers.
-    await loginForm(browser, origin(appServer));
-    await loginForm(browser, origin(floorServer));
-    for (let round = 0; round < ROUNDS; round++) {
-      const order: Array<'app' | 'floor'> = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
-      for (const which of order) runs[which].push(await loginForm(browser, origin(which === 'app' ? appServer : floorServer)));
+    if (floor) {
+      const appServer = await serve(app.folder, 0);
+      const floorServer = await serve(floor.folder, 0);
+      servers.push(appServer, floorServer);
+      // ---- A. the login form against the floor
+      console.log(`\nmeasuring the login form: ${ROUNDS} rounds, alternating, each run in a fresh context…`);
+      const runs: Record<'app' | 'floor', FormRun[]> = { app: [], floor: [] };
+      // One warm-up each, not counted: the first launch of the browser's caches and compilers.
+      await loginForm(browser, origin(appServer));
+      await loginForm(browser, origin(floorServer));
+      for (let round = 0; round < ROUNDS; round++) {
+        const order: Array<'app' | 'floor'> = round % 2 ? ['floor', 'app'] : ['app', 'floor'];
+        for (const which of order) runs[which].push(await loginForm(browser, origin(which === 'app' ? appServer : floorServer)));
+      }
+      const figure = (which: 'app' | 'floor', key: 'ms' | 'scriptBytes' | 'requests') => runs[which].map((run) => run[key]);
+      const timeRatio = median(figure('app', 'ms')) / median(figure('floor', 'ms'));
+      const bytesRatio = median(figure('app', 'scriptBytes')) / median(figure('floor', 'scriptBytes'));
+      printTable('Navigation to "/login" → the "Usuario" field filled (median (min–max); script bytes as sent, gzip)', [
+        ...(['app', 'floor'] as const).map((which) => ({
+          build: which,
+          time: spread(figure(which, 'ms'), ms),
+          'script bytes': spread(figure(which, 'scriptBytes'), kb),
+          requests: spread(figure(which, 'requests'), String),
+          'initial total (Angular)': kb((which === 'app' ? app : floor).initialTotal),
+        })),
+        {
+          build: 'app / floor',
+          time: ratio(timeRatio),
+          'script bytes': ratio(bytesRatio),
+          requests: ratio(median(figure('app', 'requests')) / median(figure('floor', 'requests'))),
+          'initial total (Angular)': ratio(app.initialTotal / floor.initialTotal),
+        },
+      ]);
+
+      // What the app's scripts until that moment hold, and what of it the floor does not.
+      const appScripts = runs.app.at(-1)!.scripts;
+      const floorSources = sources(floor.metafile, runs.floor.at(-1)!.scripts);
+      printTable(
+        "The app's scripts until the field is filled (raw bytes per package or app folder)",
+        appScripts.map((file) => ({ file, transfer: kb(transferSize(app.folder, file)), holds: holds(sources(app.metafile, [file])) })),
+      );
+      const extra = new Map(
+        [...sources(app.metafile, appScripts)]
+          .map(([source, size]) => [source, size - (floorSources.get(source) ?? 0)] as [string, number])
+          .filter(([, size]) => size > 200)
+          .sort((a, b) => b[1] - a[1]),
+      );
+      console.log(`  holds beyond the floor (raw): ${holds(extra, 14)}`);
+      const loginHeavy = [...new Set(appScripts.flatMap((file) => heavyIn(app, file)))];
+      if (loginHeavy.length) failures.push(`the login screen downloads ${loginHeavy.join(', ')}`);
+      if (timeRatio > BUDGETS.floorRatio) failures.push(`login form time ${ratio(timeRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
+      if (bytesRatio > BUDGETS.floorRatio) failures.push(`login form script bytes ${ratio(bytesRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
+      if (app.initialTotal > BUDGETS.initialTotalBytes)
+        failures.push(`Angular's "Initial total" ${kb(app.initialTotal)} (budget ${kb(BUDGETS.initialTotalBytes)})`);
+
+      // ---- the login road
+      console.log(`\nmeasuring the tap on " Ingresar " → home menu (demo build, dev backend), ${RUNS} runs…`);
+      const road: RoadRun[] = [];
+      for (let run = 0; run < RUNS; run++) road.push(await loginToMenu(browser, USERS.student));
+      const roadProblems = requestFindings(road.at(-1)!.requests, LOGIN_ROAD);
+      printTable('Tap " Ingresar " → home menu shown (median (min–max))', [
+        {
+          build: 'app',
+          time: spread(
+            road.map((run) => run.ms),
+            ms,
+          ),
+          'backend replies (sum, dev backend log)': spread(
+            road.map((run) => run.backendMs),
+            ms,
+          ),
+          'waiting on backend/identity (browser)': spread(
+            road.map((run) => run.waitingMs),
+            ms,
+          ),
+          requests: road.at(-1)!.requests.join(', '),
+          problems: roadProblems.join('; '),
+        },
+        { build: 'floor', time: '— (no backend: its button only marks the form sent)' },
+      ]);
+      if (roadProblems.length) failures.push(`login road: ${roadProblems.join('; ')}`);
     }
-    const figure = (which: 'app' | 'floor', key: 'ms' | 'scriptBytes' | 'requests') => runs[which].map((run) => run[key]);
-    const timeRatio = median(figure('app', 'ms')) / median(figure('floor', 'ms'));
-    const bytesRatio = median(figure('app', 'scriptBytes')) / median(figure('floor', 'scriptBytes'));
-    printTable('Navigation to "/login" → the "Usuario" field filled (median (min–max); script bytes as sent, gzip)', [
-      ...(['app', 'floor'] as const).map((which) => ({
-        build: which,
-        time: spread(figure(which, 'ms'), ms),
-        'script bytes': spread(figure(which, 'scriptBytes'), kb),
-        requests: spread(figure(which, 'requests'), String),
-        'initial total (Angular)': kb((which === 'app' ? app : floor).initialTotal),
-      })),
-      {
-        build: 'app / floor',
-        time: ratio(timeRatio),
-        'script bytes': ratio(bytesRatio),
-        requests: ratio(median(figure('app', 'requests')) / median(figure('floor', 'requests'))),
-        'initial total (Angular)': ratio(app.initialTotal / floor.initialTotal),
-      },
-    ]);
-
-    // What the app's scripts until that moment hold, and what of it the floor does not.
-    const appScripts = runs.app.at(-1)!.scripts;
-    const floorSources = sources(floor.metafile, runs.floor.at(-1)!.scripts);
-    printTable(
-      "The app's scripts until the field is filled (raw bytes per package or app folder)",
-      appScripts.map((file) => ({ file, transfer: kb(transferSize(app.folder, file)), holds: holds(sources(app.metafile, [file])) })),
-    );
-    const extra = new Map(
-      [...sources(app.metafile, appScripts)]
-        .map(([source, size]) => [source, size - (floorSources.get(source) ?? 0)] as [string, number])
-        .filter(([, size]) => size > 200)
-        .sort((a, b) => b[1] - a[1]),
-    );
-    console.log(`  holds beyond the floor (raw): ${holds(extra, 14)}`);
-    const loginHeavy = [...new Set(appScripts.flatMap((file) => heavyIn(app, file)))];
-    if (loginHeavy.length) failures.push(`the login screen downloads ${loginHeavy.join(', ')}`);
-    if (timeRatio > BUDGETS.floorRatio) failures.push(`login form time ${ratio(timeRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
-    if (bytesRatio > BUDGETS.floorRatio) failures.push(`login form script bytes ${ratio(bytesRatio)} of the floor (budget ${ratio(BUDGETS.floorRatio)})`);
-    if (app.initialTotal > BUDGETS.initialTotalBytes)
-      failures.push(`Angular's "Initial total" ${kb(app.initialTotal)} (budget ${kb(BUDGETS.initialTotalBytes)})`);
-
-    // ---- the login road
-    console.log(`\nmeasuring the tap on " Ingresar " → home menu (demo build, dev backend), ${RUNS} runs…`);
-    const road: RoadRun[] = [];
-    for (let run = 0; run < RUNS; run++) road.push(await loginToMenu(browser, USERS.student));
-    const roadProblems = requestFindings(road.at(-1)!.requests, LOGIN_ROAD);
-    printTable('Tap " Ingresar " → home menu shown (median (min–max))', [
-      {
-        build: 'app',
-        time: spread(
-          road.map((run) => run.ms),
-          ms,
-        ),
-        'backend replies (sum, dev backend log)': spread(
-          road.map((run) => run.backendMs),
-          ms,
-        ),
-        'waiting on backend/identity (browser)': spread(
-          road.map((run) => run.waitingMs),
-          ms,
-        ),
-        requests: road.at(-1)!.requests.map(shortPath).join(', '),
-        problems: roadProblems.join('; '),
-      },
-      { build: 'floor', time: '— (no backend: its button only marks the form sent)' },
-    ]);
-    if (roadProblems.length) failures.push(`login road: ${roadProblems.join('; ')}`);
 
     // ---- B. every screen of the table
-    console.log(`\nmeasuring ${SCREENS.length} screens, ${RUNS} cold runs each…`);
+    if (screens.length) console.log(`\nmeasuring ${screens.length} screens, ${RUNS} cold runs each…`);
     const screenRows: Array<Record<string, string>> = [];
-    for (const row of SCREENS) {
+    for (const row of screens) {
       const entries: ScreenRun[] = [];
+      console.log(`  ${row.path}`);
       for (let run = 0; run < RUNS; run++) entries.push(await enterScreen(browser, row));
       const problems = new Set<string>();
       for (const entry of entries) for (const problem of requestFindings(entry.requests, row.calls)) problems.add(problem);
@@ -731,12 +892,12 @@ async function main(): Promise<void> {
           ms,
         ),
         requests: String(entries.at(-1)!.requests.length),
-        calls: entries.at(-1)!.requests.map(shortPath).join(', ') || '(none)',
+        calls: entries.at(-1)!.requests.join(', ') || '(none)',
         heavy: downloaded.join(', '),
         problems: [...problems].join('; '),
       });
     }
-    printTable(`Screens: tap → content shown, median (min–max) of ${RUNS} cold runs; requests on entry`, screenRows);
+    if (screens.length) printTable(`Screens: tap → content shown, median (min–max) of ${RUNS} cold runs; requests on entry`, screenRows);
     await browser.close();
   } finally {
     if (backend) await stopBackend(backend);
