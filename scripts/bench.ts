@@ -77,7 +77,7 @@ const HEAVY = {
   panzoom: { packages: ['@panzoom/panzoom'] },
   // The scroll kit's virtual viewport: its module also holds the scroll services of the
   // menu's drag and drop, so its package tells nothing; its component's own definition does.
-  'virtual scroll': { packages: [], marker: /selectors:\[\["cdk-virtual-scroll-viewport"/ },
+  'virtual scroll': { packages: [], marker: /selectors:\[\[["'`]cdk-virtual-scroll-viewport["'`]/ },
   swiper: { packages: ['swiper'] },
 } satisfies Record<string, { packages: string[]; url?: RegExp; marker?: RegExp }>;
 type Heavy = keyof typeof HEAVY;
@@ -128,7 +128,9 @@ const SCREENS: ScreenRow[] = [
     tap: { css: 'app-configuracion ion-back-button' },
     calls: [ANNOUNCEMENTS],
     content: { css: 'app-menu .tile', text: 'Configuración' },
-    uses: ['swiper'],
+    // The tiles' drag and drop needs the kit's scroll services, which it ships in one module
+    // with the virtual viewport: the menu downloads the viewport's code without drawing one.
+    uses: ['swiper', 'virtual scroll'],
   },
   {
     path: '/configuracion',
@@ -187,8 +189,8 @@ const SCREENS: ScreenRow[] = [
     tap: tile('Calendario'),
     // The campus calendars, then this month of the first one (no preferred campus stored).
     calls: ['Noticias/Noticias.svc/ObtenerAniosTiposCalendario', 'Noticias/Noticias.svc/ObtenerActividadesCalendario', LAST_NOTIFICATION],
-    // Its list is virtual, drawn by the page itself: no library for it.
     content: { css: 'app-calendario .row-main' },
+    uses: ['virtual scroll'],
   },
   {
     path: '/nombramientos',
@@ -315,7 +317,8 @@ function build(name: string, cwd: string, outputFolder: string, ...args: string[
       cwd,
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+      // Merged chunks, as `npm run build` and `npm run build:demo` make them.
+      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: string; stderr?: string };
@@ -367,6 +370,25 @@ const holds = (bytes: Map<string, number>, count = 4) =>
     .slice(0, count)
     .map(([source, size]) => `${source} ${kb(size)}`)
     .join(', ');
+
+/**
+ * The chunks loaded on demand: whatever a dynamic import names, outside the initial files.
+ * (Merged chunks carry no entry point of their own.)
+ */
+function lazyChunks(build: Build): string[] {
+  const targets = new Set<string>();
+  for (const output of Object.values(build.metafile.outputs))
+    for (const { path, kind } of output.imports) if (kind === 'dynamic-import') targets.add(baseName(path));
+  return [...targets].filter((file) => !build.initial.has(file) && file.endsWith('.js') && build.metafile.outputs[file]);
+}
+
+/** A chunk by what it mostly holds: its largest app file ("academic/documents/…page.ts"), else its largest package. */
+function chunkName(metafile: Metafile, file: string): string {
+  const inputs = Object.entries(metafile.outputs[file]?.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+  const app = inputs.find(([input]) => input.includes('src/app/'));
+  if (app) return app[0].replace(/^.*?src\/app\//, '');
+  return inputs.length ? sourceOf(inputs[0][0]) : file;
+}
 
 /** Estimated transfer as Angular's build table computes it: brotli, files under 1 KiB as they are. */
 function transferSize(folder: string, file: string): number {
@@ -734,10 +756,9 @@ async function main(): Promise<void> {
   const screens = ONLY.paths ? ONLY.paths.map(rowOf) : ONLY.screens ? SCREENS : [];
   const demo = build('the app (demo)', ROOT, join(ROOT, 'dist/velmora-demo'), '--configuration', 'demo');
 
-  // Bundle table: every lazy entry chunk with what it pulls in beyond the initial files.
-  const lazyRows = Object.entries(app.metafile.outputs)
-    .filter(([file, output]) => output.entryPoint && !app.initial.has(file) && file.endsWith('.js'))
-    .map(([file, output]) => {
+  // Bundle table: every lazily loaded chunk with what it pulls in beyond the initial files.
+  const lazyRows = lazyChunks(app)
+    .map((file) => {
       const closure = staticClosure(app.metafile, file, app.initial);
       const libraries = [...sources(app.metafile, closure).keys()].filter((source) => !source.endsWith('/') && !source.includes('.ts'));
       const heavy = [...closure].flatMap((chunk) => heavyIn(app, chunk));
@@ -745,12 +766,11 @@ async function main(): Promise<void> {
       const later = [...closure].flatMap((chunk) =>
         app.metafile.outputs[chunk].imports
           .filter(({ kind }) => kind === 'dynamic-import')
-          .map(({ path }) => app.metafile.outputs[baseName(path)]?.entryPoint ?? '')
-          .filter((entry) => entry.includes('node_modules/'))
-          .map(sourceOf),
+          .map(({ path }) => chunkName(app.metafile, baseName(path)))
+          .filter((name) => !name.includes('/') || name.startsWith('@')),
       );
       return {
-        chunk: output.entryPoint!.replace(/^.*?(src\/app\/|node_modules\/)/, ''),
+        chunk: chunkName(app.metafile, file),
         file,
         transfer: [...closure].reduce((total, chunk) => total + transferSize(app.folder, chunk), 0),
         libraries: libraries.slice(0, 6).join(', ') + (libraries.length > 6 ? ` +${libraries.length - 6}` : ''),
