@@ -52,7 +52,12 @@ export class AppComponent {
       afterNextRender(
         () =>
           afterEntrance(() => {
-            void import('./startup-tasks.service').then(({ StartupTasksService }) => this.injector.get(StartupTasksService).start());
+            // In a plain browser that went offline before this moment the file cannot come,
+            // and a failed module fetch is final for the page; its steps are the device's.
+            import('./startup-tasks.service').then(
+              ({ StartupTasksService }) => this.injector.get(StartupTasksService).start(),
+              () => undefined,
+            );
             // Loaded ahead of the first request, which could not fetch it once offline.
             void import('../core/identity-token.interceptor').catch(() => undefined);
           }),
