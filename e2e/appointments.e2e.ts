@@ -558,13 +558,13 @@ test.describe('attendance', () => {
 type Fault = Parameters<Parameters<Parameters<typeof test>[2]>[0]['backend']['fault']>[0];
 
 /** The malformed forms every method must survive, given the name of its list field. */
-const malformed = (list: string, wrongTypes: unknown): Array<[string, Omit<Fault, 'path'>]> => [
+const malformed = (list: string, wrongTypes: unknown, notAList: unknown = 'lista'): Array<[string, Omit<Fault, 'path'>]> => [
   ['HTTP 500 without a body', { status: 500 }],
   ['HTTP 500 with a body', { status: 500, body: { Message: 'Error interno del servidor' } }],
   ['a "d" that is no JSON', { raw: '{"d":"{no es json"}' }],
   ['an empty record', { body: {} }],
   ['the list missing', { body: { d: JSON.stringify({ StrMensajeError: '' }) } }],
-  ['the list not a list', { body: { d: JSON.stringify({ [list]: 'lista' }) } }],
+  ['the list not a list', { body: { d: JSON.stringify({ [list]: notAList }) } }],
   ['wrong field types', { body: { d: JSON.stringify({ [list]: wrongTypes }) } }],
   ['no reply at all', { hang: true }],
 ];
@@ -576,6 +576,8 @@ interface MethodCase {
   path: string;
   list: string;
   wrongTypes: unknown;
+  /** What stands in the list's place when it is not one (default a text). */
+  notAList?: unknown;
   /** Gets to the point where the next step calls the method. */
   arrange(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
@@ -738,11 +740,35 @@ const METHODS: Array<[string, MethodCase]> = [
       },
     },
   ],
+  [
+    'the course site link',
+    {
+      path: PATHS.link,
+      // The record's address: a text would be an address to open, so a list stands for "not one".
+      list: 'Link',
+      wrongTypes: 7,
+      notAList: ['https://moodle.velmora.example/curso'],
+      arrange: async (page) => {
+        await openAppointments(page);
+        await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
+        await openCycle(page, 'Primer semestre 2026');
+      },
+      act: async (page) => screen(page).getByText('Introducción a la Programación').click(),
+      settle: async (page) => {
+        await expect(alert(page)).toContainText('No está disponible en este momento');
+        await alert(page).getByRole('button', { name: 'Continuar' }).click();
+        await expect(alert(page)).toHaveCount(0);
+        await noOverlay(page);
+        expect(page.context().pages()).toHaveLength(1);
+        await expect(courseSheet(page)).toHaveCount(0);
+      },
+    },
+  ],
 ];
 
 test.describe('malformed replies', () => {
   for (const [method, spec] of METHODS) {
-    for (const [form, fault] of malformed(spec.list, spec.wrongTypes)) {
+    for (const [form, fault] of malformed(spec.list, spec.wrongTypes, spec.notAList)) {
       test(`${method}: ${form}`, async ({ page, backend }) => {
         if (fault.hang) await page.clock.install();
         await spec.arrange(page);
