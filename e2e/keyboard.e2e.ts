@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { DevBackend, expect, test } from './fixtures';
 import { installNativeShell } from './native-shell';
 import { USERS, loginThroughForm, seedSession } from './session';
 
@@ -102,4 +102,144 @@ test.describe('keyboard over the shell sheets', () => {
     await expect(offer).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('usesBiometrics'))).toBe('false');
   });
+});
+
+// ---- alerts, hints and overlays of the shell screens, over the page or over a sheet
+
+const LOGOUT = 'Logout/Logout.svc/LogoutService';
+const CHANGE = 'Registro/Registro.svc/ActualizarConfiguracionNotificaciones';
+const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
+const WALK = ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab'];
+
+interface Overlay {
+  name: string;
+  /** Brings the overlay up and answers it. */
+  open(page: Page, backend: DevBackend): Promise<Locator>;
+  /** Whether Escape leaves it up (alerts and overlays answered by their buttons only). */
+  staysUp: boolean;
+  /** After Escape, or after its button for one that stays: the screen under it is usable. */
+  after(page: Page): Promise<void>;
+}
+
+const alertOf = (page: Page, heading: string) => page.locator('ion-alert').filter({ has: page.getByRole('heading', { name: heading }) });
+const answer = (page: Page) => page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+
+const OVERLAYS: Overlay[] = [
+  {
+    name: 'the incomplete-form alert over the login sheet',
+    async open(page) {
+      await page.goto('/login');
+      await page.getByLabel('Usuario').fill('jperez');
+      await page.getByRole('button', { name: 'Ingresar' }).click();
+      return alertOf(page, 'Completa el formulario');
+    },
+    staysUp: true,
+    async after(page) {
+      await answer(page);
+      await page.getByLabel('Contraseña').fill('x');
+      await expect(page.getByLabel('Contraseña')).toHaveValue('x');
+      await expect(page.locator('ion-modal.login-sheet')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the refused-login alert over the login sheet',
+    async open(page) {
+      await loginThroughForm(page, USERS.refused);
+      return alertOf(page, 'No se ha logrado iniciar sesión');
+    },
+    staysUp: true,
+    async after(page) {
+      await answer(page);
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'the first hint of the home menu',
+    async open(page) {
+      await seedSession(page, USERS.student, { career: CAREER, menuTutorialSeen: '' });
+      await page.goto('/menu');
+      return page.locator('ion-popover').filter({ hasText: 'Presiona este botón para cambiar de carrera' });
+    },
+    staysUp: false,
+    async after(page) {
+      // Escape counts as a tap beside the hint: the next one follows.
+      await expect(page.locator('ion-popover').getByText('Presiona por un segundo sobre una opción', { exact: false })).toBeVisible();
+    },
+  },
+  {
+    name: 'the logout overlay',
+    async open(page, backend) {
+      await seedSession(page, USERS.student, { career: CAREER });
+      await page.goto('/menu');
+      await backend.fault({ path: LOGOUT, delayMs: 3000 });
+      await page.locator('app-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
+      return page.locator('ion-loading');
+    },
+    staysUp: true,
+    async after(page) {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the failed-logout alert',
+    async open(page, backend) {
+      await seedSession(page, USERS.student, { career: CAREER });
+      await page.goto('/menu');
+      await backend.fault({ path: LOGOUT, status: 500 });
+      await page.locator('app-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
+      return alertOf(page, 'Intenta más tarde');
+    },
+    staysUp: true,
+    async after(page) {
+      await answer(page);
+      await expect(page.locator('app-menu').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the refused-change alert of the settings',
+    async open(page, backend) {
+      await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'configuracion' });
+      await page.goto('/configuracion');
+      const first = page.locator('app-configuracion').getByRole('switch', { name: 'Notas Finales' });
+      await expect(first).toBeChecked();
+      await backend.fault({ path: CHANGE, status: 500 });
+      await first.click();
+      return alertOf(page, 'No es posible en este momento');
+    },
+    staysUp: true,
+    async after(page) {
+      await answer(page);
+      await expect(page.locator('app-configuracion').getByRole('switch', { name: 'Notas Finales' })).toBeChecked();
+    },
+  },
+  {
+    name: 'the message of a notification without a link',
+    async open(page) {
+      await seedSession(page, USERS.student, { career: CAREER });
+      await page.goto('/notifications');
+      await page.locator('app-notifications').getByText('Se publicó la nota final de Programación II').click();
+      return page.locator('ion-alert');
+    },
+    staysUp: true,
+    async after(page) {
+      await answer(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('app-notifications ion-item').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('keyboard over the alerts, hints and overlays of the shell screens', () => {
+  for (const overlay of OVERLAYS) {
+    test(`${overlay.name}: Tab walks it without an error; Escape ${overlay.staysUp ? 'leaves it up' : 'closes it'}`, async ({ page, backend }) => {
+      const shown = await overlay.open(page, backend);
+      await expect(shown).toBeVisible();
+      for (const key of WALK) await page.keyboard.press(key);
+      await page.keyboard.press('Escape');
+      if (overlay.staysUp) await expect(shown).toBeVisible();
+      else await expect(shown).toHaveCount(0);
+      await overlay.after(page);
+    });
+  }
 });
