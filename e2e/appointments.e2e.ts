@@ -207,7 +207,7 @@ test.describe('section detail sheet', () => {
     const sheet = courseSheet(page);
     await sheet.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Ordenar por puesto' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click().catch(() => undefined);
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click().catch(() => undefined);
     await expect(sheet.locator('.student-name').first()).toHaveText('ÁNABEL RUIZ PAZ');
     await expect(sheet.locator('.student-rank')).toHaveText(['(puesto: 1)', '(puesto: 2)', '(puesto: 3)', '(puesto: 4)', '(puesto: 5)', '(puesto: 6)']);
 
@@ -313,7 +313,7 @@ test.describe('section detail sheet', () => {
     const sheet = courseSheet(page);
     await sheet.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Ordenar por puesto' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click().catch(() => undefined);
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click().catch(() => undefined);
     await sheet.locator('li.student').filter({ hasText: 'LUIS' }).getByRole('checkbox').click();
     await sheet.locator('ion-searchbar input').fill('mar');
     await sheet.getByRole('button', { name: 'Cerrar detalle del curso' }).click();
@@ -808,6 +808,25 @@ test.describe('accessibility and keyboard', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
     await expect(studentSheet(page).getByRole('radio').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the order choice and the date picker over the section sheet: audited, answered in Spanish, closed by Escape', async ({ page }) => {
+    await openSection(page);
+    await courseSheet(page).locator('ion-select').click();
+    const choice = alert(page);
+    await expect(choice.getByRole('radio', { name: 'Ordenar por puesto' })).toBeVisible();
+    await expect(choice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(choice).toHaveCount(0);
+    await expect(courseSheet(page).locator('.student-name').first()).toBeVisible();
+
+    await openAttendanceTab(page);
+    await courseSheet(page).locator('ion-item.date-filter').click();
+    await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -39,6 +39,7 @@ import { readLocalDateTime } from './appointments-replies';
 import { AppointmentsPageState } from './appointments-page.state';
 import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
 import { AttendanceTabComponent } from './attendance-tab.component';
+import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
 
 /** How long after the select-all box changes itself it is brought back to the selection. */
 const SELECT_ALL_RECHECK_MS = 300;
@@ -49,6 +50,7 @@ const SELECT_ALL_RECHECK_MS = 300;
   templateUrl: './course-detail-sheet.component.html',
   styleUrl: './course-detail-sheet.component.scss',
   imports: [
+    SearchbarLabelsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -82,6 +84,8 @@ export class CourseDetailSheetComponent {
   private readonly locale = inject(LOCALE_ID);
   readonly Segment = SegmentForCourseDetail;
   readonly StudentOrder = StudentOrder;
+  /** The drop-down opens as an alert without a heading: the dialog takes the drop-down's name. */
+  readonly orderChoice = { htmlAttributes: { 'aria-label': 'TIPOS DE ORDEN' } };
 
   private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
