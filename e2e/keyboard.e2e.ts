@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DevBackend, expect, test } from './fixtures';
+import { seriousViolations } from './axe';
 import { installNativeShell } from './native-shell';
 import { USERS, loginThroughForm, seedSession } from './session';
 
@@ -171,7 +172,7 @@ const OVERLAYS: Overlay[] = [
     async open(page, backend) {
       await seedSession(page, USERS.student, { career: CAREER });
       await page.goto('/menu');
-      await backend.fault({ path: LOGOUT, delayMs: 3000 });
+      await backend.fault({ path: LOGOUT, delayMs: 6000 });
       await page.locator('app-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
       return page.locator('ion-loading');
     },
@@ -230,16 +231,91 @@ const OVERLAYS: Overlay[] = [
   },
 ];
 
-test.describe('keyboard over the alerts, hints and overlays of the shell screens', () => {
+test.describe('audit and keyboard over the alerts, hints and overlays of the shell screens', () => {
   for (const overlay of OVERLAYS) {
-    test(`${overlay.name}: Tab walks it without an error; Escape ${overlay.staysUp ? 'leaves it up' : 'closes it'}`, async ({ page, backend }) => {
+    test(`${overlay.name}: passes the audit; Tab walks it without an error; Escape ${overlay.staysUp ? 'leaves it up' : 'closes it'}`, async ({ page, backend }) => {
       const shown = await overlay.open(page, backend);
       await expect(shown).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
       for (const key of WALK) await page.keyboard.press(key);
       await page.keyboard.press('Escape');
       if (overlay.staysUp) await expect(shown).toBeVisible();
       else await expect(shown).toHaveCount(0);
       await overlay.after(page);
+    });
+  }
+});
+
+// ---- the no-internet modal over the sheets of the screens: the same focus loop must not start
+
+const SHEETS: Array<[string, (page: Page) => Promise<Locator>]> = [
+  [
+    'the grade sheet of the course detail',
+    async (page) => {
+      await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'detalle-curso' });
+      await page.goto('/detalle-curso/3510/7781?StrCurso=Bases%20de%20Datos%20I');
+      await page.locator('app-course-detail').getByRole('button', { name: 'Ver detalle de la nota' }).first().click();
+      return page.locator('ion-modal.grade-detail');
+    },
+  ],
+  [
+    'the period sheet of the parking',
+    async (page) => {
+      await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'parqueo' });
+      await page.goto('/parqueo');
+      await page.locator('app-parqueo ion-segment-button').last().click();
+      await page.locator('app-parqueo ion-list ion-item').first().click();
+      return page.locator('ion-modal.period-detail');
+    },
+  ],
+  [
+    'the campus sheet of the calendar',
+    async (page) => {
+      await seedSession(page, USERS.student, { career: CAREER, activeTabID: 'calendario' });
+      await page.goto('/calendario');
+      await page.locator('app-calendario').getByRole('button', { name: 'Campus Central' }).click();
+      return page.locator('ion-modal.campus-sheet');
+    },
+  ],
+  [
+    'the section sheet of the appointments',
+    async (page) => {
+      await seedSession(page, USERS.teacher, { activeTabID: 'nombramientos' });
+      await page.goto('/nombramientos');
+      await page.locator('app-nombramientos ion-accordion ion-item[slot="header"]').first().click();
+      await page.locator('app-nombramientos').getByText('Programación II').first().click();
+      await expect(page.locator('app-course-detail-sheet .student-name').first()).toBeVisible();
+      return page.locator('ion-modal').filter({ has: page.locator('app-course-detail-sheet') });
+    },
+  ],
+];
+
+test.describe('keyboard over the no-internet modal above a sheet', () => {
+  for (const [name, open] of SHEETS) {
+    test(`${name}: the modal holds the focus and stays, the sheet is usable again once online`, async ({ page, context }) => {
+      const sheet = await open(page);
+      await expect(sheet).toBeVisible();
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
+      await context.setOffline(true);
+      await expect(noInternet(page)).toHaveCount(1);
+      await expect(page.getByRole('heading', { name: NO_INTERNET })).toBeVisible();
+      await pressAll(page);
+      await expect(noInternet(page)).toHaveCount(1);
+      expect(await focusBeneath(page)).toBe(false);
+      await context.setOffline(false);
+      await expect(noInternet(page)).toHaveCount(0);
+      // The sheet is still up, and closes from the keyboard as before.
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
     });
   }
 });
