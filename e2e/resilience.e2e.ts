@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
-import { Fault, test as base, expect } from './fixtures';
+import { Fault, expect, test } from './fixtures';
 import { USERS, loginThroughForm, seedSession } from './session';
 
 // Every backend method the shell's screens call, answered in each bad form in turn. The
 // screen must take its failure path (or show its empty state), raise no uncaught error and
-// leave no busy indicator up once the reply has arrived.
+// leave no busy indicator up once the reply has arrived (the shared fixture fails a test on
+// an uncaught error, also one the framework's error handler reports).
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 
@@ -389,22 +390,6 @@ const METHODS: Method[] = [
 ];
 
 // ---- the suite
-
-/** Uncaught errors: the page's own, and those the framework's error handler reports. */
-const test = base.extend<{ uncaught: string[] }>({
-  uncaught: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().startsWith('ERROR')) errors.push(message.text());
-      });
-      await use(errors);
-      expect(errors, 'uncaught errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 /**
  * Follows the page's requests; `settled()` resolves once none is in flight but those that
