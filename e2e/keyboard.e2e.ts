@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { DevBackend, expect, test } from './fixtures';
+import { DevBackend, OFFLINE_CHUNK_FAULT, expect, test } from './fixtures';
 import { seriousViolations } from './axe';
 import { installNativeShell } from './native-shell';
 import { USERS, loginThroughForm, seedSession } from './session';
@@ -24,6 +24,8 @@ const focusBeneath = (page: Page) =>
   }, NO_INTERNET);
 
 test.describe('keyboard over the no-internet modal', () => {
+  test.use({ toleratedErrors: [OFFLINE_CHUNK_FAULT] });
+
   for (const where of ['the login page', 'a page inside the tabs'] as const) {
     test(`on ${where}, twice in a row: it stays up, holds the focus, and nothing throws`, async ({ page, context }) => {
       if (where === 'the login page') {
@@ -291,6 +293,8 @@ const SHEETS: Array<[string, (page: Page) => Promise<Locator>]> = [
 ];
 
 test.describe('keyboard over the no-internet modal above a sheet', () => {
+  test.use({ toleratedErrors: [OFFLINE_CHUNK_FAULT] });
+
   for (const [name, open] of SHEETS) {
     test(`${name}: the modal holds the focus and stays, the sheet is usable again once online`, async ({ page, context }) => {
       const sheet = await open(page);
@@ -318,4 +322,25 @@ test.describe('keyboard over the no-internet modal above a sheet', () => {
       await expect(sheet).toBeHidden();
     });
   }
+});
+
+test.describe('keyboard over the device-only alert of the home menu', () => {
+  test('the push permission alert passes the audit, stays through Tab and Escape, and asks once answered', async ({ page }) => {
+    const shell = await installNativeShell(
+      page,
+      { 'NativeBiometric.isAvailable': { value: { isAvailable: false, biometryType: 0 } } },
+      { storage: { initTutorial: 'true', menuTutorialSeen: 'true', career: CAREER } },
+    );
+    await loginThroughForm(page, USERS.student);
+    const ask = alertOf(page, 'Permite las notificaciones');
+    await expect(ask).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const key of WALK) await page.keyboard.press(key);
+    await page.keyboard.press('Escape');
+    await expect(ask).toBeVisible();
+    expect(await shell.calls('OneSignalPush', 'requestPermission')).toEqual([]);
+    await answer(page);
+    await expect.poll(async () => (await shell.calls('OneSignalPush', 'requestPermission')).length).toBe(1);
+    await expect(page.locator('app-menu .tile').first()).toBeVisible();
+  });
 });
