@@ -207,7 +207,7 @@ test.describe('section detail sheet', () => {
     const sheet = courseSheet(page);
     await sheet.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Ordenar por puesto' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click().catch(() => undefined);
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click().catch(() => undefined);
     await expect(sheet.locator('.student-name').first()).toHaveText('ÁNABEL RUIZ PAZ');
     await expect(sheet.locator('.student-rank')).toHaveText(['(puesto: 1)', '(puesto: 2)', '(puesto: 3)', '(puesto: 4)', '(puesto: 5)', '(puesto: 6)']);
 
@@ -313,7 +313,7 @@ test.describe('section detail sheet', () => {
     const sheet = courseSheet(page);
     await sheet.locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Ordenar por puesto' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click().catch(() => undefined);
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click().catch(() => undefined);
     await sheet.locator('li.student').filter({ hasText: 'LUIS' }).getByRole('checkbox').click();
     await sheet.locator('ion-searchbar input').fill('mar');
     await sheet.getByRole('button', { name: 'Cerrar detalle del curso' }).click();
@@ -558,13 +558,13 @@ test.describe('attendance', () => {
 type Fault = Parameters<Parameters<Parameters<typeof test>[2]>[0]['backend']['fault']>[0];
 
 /** The malformed forms every method must survive, given the name of its list field. */
-const malformed = (list: string, wrongTypes: unknown): Array<[string, Omit<Fault, 'path'>]> => [
+const malformed = (list: string, wrongTypes: unknown, notAList: unknown = 'lista'): Array<[string, Omit<Fault, 'path'>]> => [
   ['HTTP 500 without a body', { status: 500 }],
   ['HTTP 500 with a body', { status: 500, body: { Message: 'Error interno del servidor' } }],
   ['a "d" that is no JSON', { raw: '{"d":"{no es json"}' }],
   ['an empty record', { body: {} }],
   ['the list missing', { body: { d: JSON.stringify({ StrMensajeError: '' }) } }],
-  ['the list not a list', { body: { d: JSON.stringify({ [list]: 'lista' }) } }],
+  ['the list not a list', { body: { d: JSON.stringify({ [list]: notAList }) } }],
   ['wrong field types', { body: { d: JSON.stringify({ [list]: wrongTypes }) } }],
   ['no reply at all', { hang: true }],
 ];
@@ -576,6 +576,8 @@ interface MethodCase {
   path: string;
   list: string;
   wrongTypes: unknown;
+  /** What stands in the list's place when it is not one (default a text). */
+  notAList?: unknown;
   /** Gets to the point where the next step calls the method. */
   arrange(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
@@ -738,11 +740,35 @@ const METHODS: Array<[string, MethodCase]> = [
       },
     },
   ],
+  [
+    'the course site link',
+    {
+      path: PATHS.link,
+      // The record's address: a text would be an address to open, so a list stands for "not one".
+      list: 'Link',
+      wrongTypes: 7,
+      notAList: ['https://moodle.velmora.example/curso'],
+      arrange: async (page) => {
+        await openAppointments(page);
+        await screen(page).locator('ion-segment-button').filter({ hasText: 'Histórico' }).click();
+        await openCycle(page, 'Primer semestre 2026');
+      },
+      act: async (page) => screen(page).getByText('Introducción a la Programación').click(),
+      settle: async (page) => {
+        await expect(alert(page)).toContainText('No está disponible en este momento');
+        await alert(page).getByRole('button', { name: 'Continuar' }).click();
+        await expect(alert(page)).toHaveCount(0);
+        await noOverlay(page);
+        expect(page.context().pages()).toHaveLength(1);
+        await expect(courseSheet(page)).toHaveCount(0);
+      },
+    },
+  ],
 ];
 
 test.describe('malformed replies', () => {
   for (const [method, spec] of METHODS) {
-    for (const [form, fault] of malformed(spec.list, spec.wrongTypes)) {
+    for (const [form, fault] of malformed(spec.list, spec.wrongTypes, spec.notAList)) {
       test(`${method}: ${form}`, async ({ page, backend }) => {
         if (fault.hang) await page.clock.install();
         await spec.arrange(page);
@@ -782,6 +808,25 @@ test.describe('accessibility and keyboard', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
     await expect(studentSheet(page).getByRole('radio').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the order choice and the date picker over the section sheet: audited, answered in Spanish, closed by Escape', async ({ page }) => {
+    await openSection(page);
+    await courseSheet(page).locator('ion-select').click();
+    const choice = alert(page);
+    await expect(choice.getByRole('radio', { name: 'Ordenar por puesto' })).toBeVisible();
+    await expect(choice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(choice).toHaveCount(0);
+    await expect(courseSheet(page).locator('.student-name').first()).toBeVisible();
+
+    await openAttendanceTab(page);
+    await courseSheet(page).locator('ion-item.date-filter').click();
+    await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -337,6 +337,20 @@ test.describe('QR codes', () => {
     await noOverlayLeft(page);
   });
 
+  test('a list of kinds that never comes shows " No hay QR que mostrar " once the wait is over', async ({ page, backend }) => {
+    await page.clock.install();
+    await signIn(page, USERS.student);
+    await backend.fault({ path: QR_TYPES, hang: true });
+    await openCarnet(page);
+    await shownCard(page);
+    await segmentButton(page, 'codigos').click();
+    await expect.poll(async () => (await backend.requests(QR_TYPES)).length).toBe(1);
+    await page.clock.fastForward(21_000);
+    await expect(page$(page).locator('ion-accordion ion-list ion-item')).toHaveText(['No hay QR que mostrar']);
+    await noOverlayLeft(page);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
   test('an unreadable list of kinds shows " No hay QR que mostrar "', async ({ page, backend }) => {
     const cases: Array<[string, Omit<Fault, 'path'>]> = [
       ['HTTP 500 with a body', { status: 500, body: { Message: 'Error interno del servidor' } }],

@@ -108,19 +108,31 @@ test.describe('courses', () => {
   for (const [name, fault] of [
     ['Respuesta "0"', { path: LINK, body: { d: '{"Respuesta":"0","Link":""}' } }],
     ['an HTTP 500', { path: LINK, status: 500, body: { Message: 'Error' } }],
+    ['an HTTP 500 without a body', { path: LINK, status: 500 }],
+    ['a "d" that is no JSON', { path: LINK, raw: '{"d":"<html>"}' }],
+    ['an empty object', { path: LINK, body: {} }],
+    ['a reply that is no record', { path: LINK, body: { d: '["https://moodle.velmora.example"]' } }],
+    ['a link of the wrong type', { path: LINK, body: { d: '{"Respuesta":1,"Link":7}' } }],
     ['a link that is no web page', { path: LINK, body: { d: '{"Respuesta":"1","Link":"javascript:alert(1)"}' } }],
+    ['no reply at all', { path: LINK, hang: true }],
   ] as Array<[string, Fault]>) {
     test(`a learning-platform reply with ${name} shows "No es posible" and opens nothing`, async ({ page, backend, context }) => {
+      if (fault.hang) await page.clock.install();
       await openCourses(page);
       await coursesPage(page).locator('ion-segment-button[value="old"]').click();
       const section = await openCycle(page, 'Primer Semestre 2026');
       await backend.fault(fault);
       const pages = context.pages().length;
       await section.getByText('Cálculo I').click();
+      if (fault.hang) {
+        await expect.poll(async () => (await backend.requests(LINK)).length).toBe(1);
+        await page.clock.fastForward(21_000);
+      }
       await expectAlert(page, 'No es posible', 'Lo lamentamos, no es posible generar un enlace en este momento');
       await closeAlert(page);
       expect(context.pages().length).toBe(pages);
       await expect(page).toHaveURL(/\/cursos$/);
+      await noOverlayLeft(page);
     });
   }
 

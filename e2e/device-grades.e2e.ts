@@ -45,3 +45,28 @@ test.describe('grades on an Android device', () => {
     await expect(page.locator('app-notas .simple-average')).toHaveCount(0);
   });
 });
+
+test.describe('grades on another platform', () => {
+  // A phone that is no Android: the ring numbers keep the smallest size of 12 px.
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' });
+
+  test('a progress of 45.5 and a weighted average of 78.123 may shrink to 12 px', async ({ page, backend }) => {
+    await backend.fault({ path: PROGRESS, body: { progreso_pensum: 45.5, promedio_ponderado: 78.123, promedio_simple: 70 } });
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-prepared')) return;
+      sessionStorage.setItem('e2e-prepared', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, { ...SEEN, career: ACCOUNTING });
+    await loginThroughForm(page, USERS.studentOneCareer);
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.locator('app-menu .tile').filter({ hasText: 'Notas' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+    await page.addStyleTag({ content: 'app-percentage-ring { --ring-size: 24px; }' });
+    await expect(ring(page, 'progress').locator('.number')).toHaveText('45,50%');
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await expect.poll(() => fontSize(ring(page, 'progress'))).toBe('12px');
+    await expect.poll(() => fontSize(ring(page, 'average'))).toBe('12px');
+    const [login] = await backend.requests('Registro/Registro.svc/Login');
+    expect(login.body?.['as_plataforma']).toBe('ios');
+  });
+});

@@ -395,6 +395,8 @@ test.describe('billing fees accessibility', () => {
     // The page behind the hint; the popover is the shared hint's (the kit puts aria-modal
     // on it without a role).
     expect(await seriousViolations(page, { exclude: 'ion-popover' })).toEqual([]);
+    // Tab walks the hint without an error; Escape counts as a tap beside it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) await page.keyboard.press(key);
     await page.keyboard.press('Escape');
     await expect(popover(page)).toHaveText('Cuando estés listo, ingresa a esta opción');
     await page.keyboard.press('Escape');

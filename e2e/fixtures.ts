@@ -44,23 +44,30 @@ export class DevBackend {
 // (session tokens are added per test, as the backend issues them).
 const STANDING_SECRETS = [...new Set(Object.values(USERS).map((login) => login.password)), environment.firebase.apiKey];
 
-export const test = base.extend<{ backend: DevBackend; consoleGuard: void }>({
+export const test = base.extend<{ backend: DevBackend; consoleGuard: void; toleratedErrors: RegExp[] }>({
+  /** Reported errors a test knows of and lets pass (each use says which fault it stands for). */
+  toleratedErrors: [[], { option: true }],
   backend: async ({ request }, use) => {
     const backend = new DevBackend(request);
     await backend.reset();
     await use(backend);
   },
   consoleGuard: [
-    async ({ page, backend }, use) => {
+    async ({ page, backend, toleratedErrors }, use) => {
       const lines: string[] = [];
       const pageErrors: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      page.on('console', (message) => {
+        lines.push(message.text());
+        // The framework's error handler reports an error it caught as "ERROR …": uncaught all the same.
+        if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(message.text());
+      });
       page.on('pageerror', (error) => {
         lines.push(`${error.message}\n${error.stack ?? ''}`);
         pageErrors.push(error.message);
       });
       await use();
-      expect(pageErrors, 'the page threw an uncaught error').toEqual([]);
+      const untolerated = pageErrors.filter((error) => !toleratedErrors.some((known) => known.test(error)));
+      expect(untolerated, 'the page threw an uncaught error').toEqual([]);
       const secrets = [...STANDING_SECRETS, ...(await backend.issuedTokens())];
       const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leaks, 'the console showed a token, a password or the hosted key').toEqual([]);
@@ -68,5 +75,12 @@ export const test = base.extend<{ backend: DevBackend; consoleGuard: void }>({
     { auto: true },
   ],
 });
+
+/**
+ * Known fault, for tests that go offline right after a screen has loaded: the code the kit
+ * and the shell load in idle time (the kit's focus and gesture helpers, the shell's start-up
+ * tasks) can no longer be fetched, nothing catches those loads, and the framework reports them.
+ */
+export const OFFLINE_CHUNK_FAULT = /^ERROR TypeError: Failed to fetch dynamically imported module/;
 
 export { expect };

@@ -191,6 +191,43 @@ test.describe('grades', () => {
     });
   }
 
+  for (const [name, body] of [
+    ['an empty object', {}],
+    ['a "d" holding an empty object', { d: '{}' }],
+  ] as Array<[string, unknown]>) {
+    test(`progress reply with ${name}: every value is 0, no alert`, async ({ page, backend }) => {
+      await backend.fault({ path: PROGRESS, body });
+      // The page fits the ring numbers with a resize event once it has set the reply's values.
+      await page.addInitScript(() => {
+        (window as unknown as { resizes: number }).resizes = 0;
+        window.addEventListener('resize', () => (window as unknown as { resizes: number }).resizes++);
+      });
+      await openGrades(page);
+      await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(2);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { resizes: number }).resizes)).toBeGreaterThan(0);
+      await expect(ring(page, 'progress').locator('.number')).toHaveText('0,00%');
+      await expect(ring(page, 'progress').locator('circle.arc')).toHaveClass(/drawing-0$/);
+      await expect(ring(page, 'average').locator('.number')).toHaveText('0,00');
+      await expect(simpleAverage(page)).toHaveText('0,00');
+      await expect(alert(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('a progress reply that never comes: the grades show, and the rings go once the wait is over', async ({ page, backend }) => {
+    await page.clock.install();
+    await backend.fault({ path: PROGRESS, hang: true });
+    await openGrades(page);
+    await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(async () => (await backend.requests(PROGRESS)).length).toBe(1);
+    await page.clock.fastForward(21_000);
+    await expect(gradesPage(page).locator('app-percentage-ring')).toHaveCount(0);
+    await expect(simpleAverage(page)).toHaveCount(0);
+    await expect(gradesPage(page).locator('.progress-card .caption')).toHaveText('Progreso Pénsum');
+    await expect(alert(page)).toHaveCount(0);
+  });
+
   test('replies that never come: the alert once the wait is over, and the rings go', async ({ page, backend }) => {
     await page.clock.install();
     await backend.fault({ path: GRADES, hang: true });

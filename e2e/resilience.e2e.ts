@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
-import { Fault, test as base, expect } from './fixtures';
+import { Fault, expect, test } from './fixtures';
 import { USERS, loginThroughForm, seedSession } from './session';
 
 // Every backend method the shell's screens call, answered in each bad form in turn. The
 // screen must take its failure path (or show its empty state), raise no uncaught error and
-// leave no busy indicator up once the reply has arrived.
+// leave no busy indicator up once the reply has arrived (the shared fixture fails a test on
+// an uncaught error, also one the framework's error handler reports).
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
 
@@ -30,6 +31,8 @@ interface Method {
   wrongTyped?: Check;
   /** While no reply has come. */
   waiting: Check;
+  /** Once the app has stopped waiting for a reply that never comes (none: it waits on, harmlessly). */
+  gaveUp?: Check;
   /** Where a busy indicator would be this reply's (default: the whole page). */
   busyScope?: string;
 }
@@ -58,6 +61,9 @@ const BAD_FORMS: BadForm[] = [
   { name: 'fields of the wrong type', fault: (method) => ({ body: method.wrongTypes }), outcome: 'wrongTyped' },
   { name: 'no reply', fault: () => ({ hang: true }), outcome: 'waiting' },
 ];
+
+/** How long the app waits for a reply, and a little more. */
+const GIVE_UP_MS = 21_000;
 
 /** The backend's text envelope around a result. */
 const inD = (result: unknown) => ({ d: JSON.stringify(result) });
@@ -124,6 +130,12 @@ const noCareer: Check = async (page) => {
   expect(await stored(page, 'career')).toBeNull();
 };
 
+const careersFailed: Check = async (page) => {
+  await menuShown(page);
+  await expectAlert(page, 'Algo ha ocurrido', 'Lo lamentamos, al parecer: Error: No se pudo obtener las carreras');
+  await expect(menu(page).locator('#selectCareerTutorialDiv')).toHaveCount(0);
+};
+
 const bellWithoutDot: Check = async (page) => {
   await expect(settings(page).getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
   await expect(settings(page).locator('notifications-button .dot')).toHaveCount(0);
@@ -142,6 +154,11 @@ const settingsProfileShown: Check = async (page) => {
   await expect(settings(page).getByRole('button', { name: 'Carnet' })).toBeVisible();
 };
 
+const standInTypes: Check = async (page) => {
+  await settingsProfileShown(page);
+  await expect(typeRows(page)).toHaveText(['Notas Finales', 'Material subido al portal']);
+};
+
 /** The first notification type on the settings page, whose switch a test moves. */
 const FIRST_TYPE = 'Notas Finales';
 const firstSwitch = (page: Page) => settings(page).getByRole('switch', { name: FIRST_TYPE });
@@ -158,6 +175,12 @@ const changeConfirmed: Check = async (page) => {
   await expect(firstSwitch(page)).not.toBeChecked();
   await expect(typeRows(page).first()).toHaveText(FIRST_TYPE);
   await expect(alert(page)).toHaveCount(0);
+};
+
+const logoutRefused: Check = async (page) => {
+  await expectAlert(page, 'Intenta más tarde', 'Lo lamentamos, no es posible realizar la acción en este momento');
+  await expect(page).toHaveURL(/\/menu$/);
+  expect(await stored(page, 'userCredentials')).not.toBeNull();
 };
 
 const onboardingGoesOn: Check = async (page) => {
@@ -234,11 +257,9 @@ const METHODS: Method[] = [
     },
     shapeless: inD([]),
     wrongTypes: inD({ IntErrorNo: 'cero', StrErrorMsg: [] }),
-    async failed(page) {
-      await expectAlert(page, 'Intenta más tarde', 'Lo lamentamos, no es posible realizar la acción en este momento');
-      await expect(page).toHaveURL(/\/menu$/);
-      expect(await stored(page, 'userCredentials')).not.toBeNull();
-    },
+    failed: logoutRefused,
+    // The overlay covers the whole screen: it may not stay for good.
+    gaveUp: logoutRefused,
     // No caller reads the reply: an answer is a logout that went through.
     async nothingUsable(page) {
       await expect(page.locator('app-login')).toBeVisible();
@@ -276,6 +297,7 @@ const METHODS: Method[] = [
     wrongTypes: { LstNotificaciones: [{ id_notificacion: 'x', fecha: 20250305, mensaje: {}, link: 7 }, null, 'aviso'] },
     failed: noNotifications,
     nothingUsable: noNotifications,
+    gaveUp: noNotifications,
     async waiting(page) {
       await expect(notifications(page).locator('ion-progress-bar')).toBeVisible();
       await expect(notifications(page).getByText('No hay notificaciones')).toHaveCount(0);
@@ -298,10 +320,8 @@ const METHODS: Method[] = [
     shapeless: { LstCongfiguracionNotificacion: 'ninguna' },
     wrongTypes: { LstCongfiguracionNotificacion: [{ id_tipo_notificacion: '1', texto: 5, habilitado: 'true' }, null, 'tipo'] },
     // The stand-in list of the two types.
-    async failed(page) {
-      await settingsProfileShown(page);
-      await expect(typeRows(page)).toHaveText(['Notas Finales', 'Material subido al portal']);
-    },
+    failed: standInTypes,
+    gaveUp: standInTypes,
     async nothingUsable(page) {
       await settingsProfileShown(page);
       await expect.poll(() => stored(page, 'hasSetNotificationsConfiguration')).toBe('true');
@@ -323,6 +343,7 @@ const METHODS: Method[] = [
     shapeless: inD({ LstCongfiguracionNotificacion: 'ninguna' }),
     wrongTypes: inD({ LstCongfiguracionNotificacion: [{ id_tipo_notificacion: 'uno' }], IntErrorNo: 'x' }),
     failed: changeRefused,
+    gaveUp: changeRefused,
     // The change went through, whatever the reply holds.
     nothingUsable: changeConfirmed,
     async waiting(page) {
@@ -339,11 +360,8 @@ const METHODS: Method[] = [
     reach: (page) => openMenu(page, {}),
     shapeless: inD({ LstCarreras: { Sefacar: 3501 } }),
     wrongTypes: inD({ LstCarreras: [{ Sefacar: { codigo: 1 }, Nombre: 3501 }, null, 'carrera'] }),
-    async failed(page) {
-      await menuShown(page);
-      await expectAlert(page, 'Algo ha ocurrido', 'Lo lamentamos, al parecer: Error: No se pudo obtener las carreras');
-      await expect(menu(page).locator('#selectCareerTutorialDiv')).toHaveCount(0);
-    },
+    failed: careersFailed,
+    gaveUp: careersFailed,
     nothingUsable: noCareer,
     waiting: noCareer,
   },
@@ -358,6 +376,8 @@ const METHODS: Method[] = [
     wrongTypes: inD({ LstCarreras: [{ Sefacar: null, Nombre: 3501 }, null, 'carrera'] }),
     failed: onboardingGoesOn,
     nothingUsable: onboardingGoesOn,
+    // The onboarding cannot be closed: a careers request that never ends may not hold it.
+    gaveUp: onboardingGoesOn,
     // Until the careers request ends, the welcome slide offers no way on.
     async waiting(page) {
       const welcome = onboarding(page).locator('swiper-slide.welcome');
@@ -370,22 +390,6 @@ const METHODS: Method[] = [
 ];
 
 // ---- the suite
-
-/** Uncaught errors: the page's own, and those the framework's error handler reports. */
-const test = base.extend<{ uncaught: string[] }>({
-  uncaught: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().startsWith('ERROR')) errors.push(message.text());
-      });
-      await use(errors);
-      expect(errors, 'uncaught errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 /**
  * Follows the page's requests; `settled()` resolves once none is in flight but those that
@@ -419,6 +423,8 @@ for (const method of METHODS) {
   test.describe(`${method.path} (${method.screen})`, () => {
     for (const form of BAD_FORMS) {
       test(form.name, async ({ page, backend }) => {
+        const givesUp = form.outcome === 'waiting' && method.gaveUp !== undefined;
+        if (givesUp) await page.clock.install();
         await backend.fault({ path: method.path, ...form.fault(method) });
         const faulted = (url: string) => new URL(url).pathname.endsWith(method.path);
         const traffic = requestsInFlight(page, (url) => form.outcome === 'waiting' && faulted(url));
@@ -428,7 +434,11 @@ for (const method of METHODS) {
         await traffic.settled();
         const check = form.outcome === 'wrongTyped' ? (method.wrongTyped ?? method.nothingUsable) : method[form.outcome];
         await check(page, form);
-        if (form.outcome !== 'waiting') await expectNotBusy(page, method.busyScope ?? 'body');
+        if (givesUp) {
+          await page.clock.fastForward(GIVE_UP_MS);
+          await method.gaveUp!(page, form);
+        }
+        if (form.outcome !== 'waiting' || givesUp) await expectNotBusy(page, method.busyScope ?? 'body');
       });
     }
   });

@@ -160,6 +160,11 @@ test.describe('class schedule', () => {
 });
 
 test.describe('class schedule failures', () => {
+  // Both roads to the week: the student's for a career, the teacher's as it is.
+  const ROADS: Array<[string, string, DemoLogin, Record<string, string>]> = [
+    ['student', STUDENT_SCHEDULE, USERS.student, { career: SYSTEMS }],
+    ['teacher', TEACHER_SCHEDULE, USERS.teacher, {}],
+  ];
   const FAULTS: Array<[string, Omit<Fault, 'path'>]> = [
     ['HTTP 500 with a body', { status: 500, body: { Message: 'Error interno' } }],
     ['HTTP 500 without a body', { status: 500 }],
@@ -167,40 +172,59 @@ test.describe('class schedule failures', () => {
     ['an empty reply', { body: {} }],
     ['a reply without the list', { body: { d: JSON.stringify({ IntErrorNo: 1, StrErrorMsg: 'Sin horario' }) } }],
     ['a list that is no list', { body: { VecHorario: 'lunes' } }],
+    ['a reply that is a list', { body: { d: '[1,2]' } }],
   ];
-  for (const [name, fault] of FAULTS) {
-    test(`${name}: back to the menu with the alert`, async ({ page, backend }) => {
-      await backend.fault({ path: STUDENT_SCHEDULE, ...fault });
-      await openSchedule(page);
-      await expect(alert(page)).toBeVisible();
-      await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
-      await expect(alert(page).locator('.alert-message')).toHaveText('Lo lamentamos, regresa más tarde');
-      // Opened straight at its address, the page has no history: it falls back to the menu.
-      await expect(page).toHaveURL(/\/menu$/);
-      await alert(page).getByRole('button', { name: 'Continuar' }).click();
+  for (const [who, path, login, extra] of ROADS) {
+    for (const [name, fault] of FAULTS) {
+      test(`${who}, ${name}: back to the menu with the alert, nothing busy`, async ({ page, backend }) => {
+        await backend.fault({ path, ...fault });
+        await openSchedule(page, login, extra);
+        await expect(alert(page)).toBeVisible();
+        await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
+        await expect(alert(page).locator('.alert-message')).toHaveText('Lo lamentamos, regresa más tarde');
+        // Opened straight at its address, the page has no history: it falls back to the menu.
+        await expect(page).toHaveURL(/\/menu$/);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-progress-bar:visible')).toHaveCount(0);
+        await alert(page).getByRole('button', { name: 'Continuar' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      });
+    }
+
+    test(`${who}, entries of the wrong types show what can be read, never break the page`, async ({ page, backend }) => {
+      await backend.fault({
+        path,
+        body: {
+          VecHorario: [
+            null,
+            { StrNumeroDia: 3, VecCursos: [{ StrNombre: 'Nunca' }] },
+            { StrNumeroDia: '03', VecCursos: [7, { StrNombre: '<b>Álgebra</b>', StrSalon: 12, StrHorario: null }] },
+            { StrNumeroDia: '01', VecCursos: 'ninguno' },
+          ],
+        },
+      });
+      await openSchedule(page, login, extra);
+      await expect(courses(page).locator('h2')).toHaveText(['<b>Álgebra</b>']);
+      await expect(courses(page).locator('b')).toHaveCount(0);
+      await expect(courses(page).locator('p')).toHaveText('12');
+      await chip(page, 'Lunes').click();
+      await expect(schedulePage(page).getByText(EMPTY)).toBeVisible();
       await expect(alert(page)).toHaveCount(0);
     });
-  }
 
-  test('entries of the wrong types show what can be read, never break the page', async ({ page, backend }) => {
-    await backend.fault({
-      path: STUDENT_SCHEDULE,
-      body: {
-        VecHorario: [
-          null,
-          { StrNumeroDia: 3, VecCursos: [{ StrNombre: 'Nunca' }] },
-          { StrNumeroDia: '03', VecCursos: [7, { StrNombre: '<b>Álgebra</b>', StrSalon: 12, StrHorario: null }] },
-          { StrNumeroDia: '01', VecCursos: 'ninguno' },
-        ],
-      },
+    test(`${who}, a reply that never comes ends in the alert`, async ({ page, backend }) => {
+      await page.clock.install({ time: WEDNESDAY });
+      await backend.fault({ path, hang: true });
+      await seedSession(page, login, { ...extra, activeTabID: 'horario' });
+      await page.goto('/horario');
+      await expect(schedulePage(page).locator('ion-progress-bar')).toBeVisible();
+      await expect.poll(async () => (await backend.requests(path)).length).toBe(1);
+      await page.clock.fastForward(21_000);
+      await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.locator('ion-progress-bar:visible')).toHaveCount(0);
     });
-    await openSchedule(page);
-    await expect(courses(page).locator('h2')).toHaveText(['<b>Álgebra</b>']);
-    await expect(courses(page).locator('b')).toHaveCount(0);
-    await expect(courses(page).locator('p')).toHaveText('12');
-    await chip(page, 'Lunes').click();
-    await expect(schedulePage(page).getByText(EMPTY)).toBeVisible();
-  });
+  }
 
   test('an empty week is no failure: every chip shows the empty row', async ({ page, backend }) => {
     await backend.fault({ path: STUDENT_SCHEDULE, body: { d: JSON.stringify({ VecHorario: [] }) } });
@@ -220,18 +244,6 @@ test.describe('class schedule failures', () => {
     await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
     await expect(page).toHaveURL(/\/menu$/);
     expect(await backend.requests(STUDENT_SCHEDULE)).toEqual([]);
-  });
-
-  test('a reply that never comes ends in the alert', async ({ page, backend }) => {
-    await page.clock.install({ time: WEDNESDAY });
-    await backend.fault({ path: STUDENT_SCHEDULE, hang: true });
-    await seedSession(page, USERS.student, { career: SYSTEMS, activeTabID: 'horario' });
-    await page.goto('/horario');
-    await expect(schedulePage(page).locator('ion-progress-bar')).toBeVisible();
-    await expect.poll(async () => (await backend.requests(STUDENT_SCHEDULE)).length).toBe(1);
-    await page.clock.fastForward(21_000);
-    await expect(alert(page).locator('.alert-title')).toHaveText('Algo ha ocurrido');
-    await expect(page).toHaveURL(/\/menu$/);
   });
 
   test('a failure that arrives after the user left does not pull the user back', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { OFFLINE_CHUNK_FAULT, expect, test } from './fixtures';
 
 const heading = '¡Ups! No tienes internet';
 
@@ -28,6 +28,8 @@ test.describe('host page', () => {
 });
 
 test.describe('no-internet modal', () => {
+  test.use({ toleratedErrors: [OFFLINE_CHUNK_FAULT] });
+
   test('shows once while offline, resists Escape and backdrop, and goes when online', async ({ page, context }) => {
     await page.goto('/login');
     await expect(page.locator('app-login')).toBeVisible();

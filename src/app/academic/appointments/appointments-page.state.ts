@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AuthStateService } from '../../core/auth-state.service';
 import { AppointmentCycleFilter, CycleSegment } from '../../core/enums';
+import { withDeadline } from '../../core/reply-deadline';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
@@ -189,7 +190,10 @@ export class AppointmentsPageState implements OnDestroy {
   async getLink(section: string): Promise<void> {
     const loading = await this.alertsService.createLoading();
     try {
-      const link = await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section);
+      // The overlay covers the page: a link that never comes may not hold it for good.
+      const link = await withDeadline(this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section)).catch(
+        () => 'sin respuesta',
+      );
       if (typeof link === 'string') this.linkUnavailable();
       else void this.inAppBrowserService.openSite(link.Link).catch(() => this.linkUnavailable());
     } finally {

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBackOutline } from 'ionicons/icons';
 import { AppointmentsPageState } from './appointments-page.state';
+import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
 
 /** The segment's value for the tab of students without a status. */
 export const UNMARKED = 'sin-marcar';
@@ -52,6 +53,7 @@ export const UNMARKED = 'sin-marcar';
 
     <ion-content>
       <ion-searchbar
+        appSearchbarLabels
         placeholder="Filtrar por estudiante"
         (ionInput)="state.onSearchChangeAsistanceListModal($event.detail.value)"
         (ionClear)="state.onSearchChangeAsistanceListModal('')"
@@ -100,6 +102,7 @@ export const UNMARKED = 'sin-marcar';
     .sheet-title { white-space: normal; }
   `,
   imports: [
+    SearchbarLabelsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

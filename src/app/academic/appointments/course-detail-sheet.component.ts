@@ -38,6 +38,7 @@ import { AppointmentsPageState } from './appointments-page.state';
 import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
 import { AttendanceTabComponent } from './attendance-tab.component';
 import { SHORT_DATE_TIME, formatDatePattern, formatDecimal } from '../../shared/format/spanish-format';
+import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
 
 /** How long after the select-all box changes itself it is brought back to the selection. */
 const SELECT_ALL_RECHECK_MS = 300;
@@ -48,6 +49,7 @@ const SELECT_ALL_RECHECK_MS = 300;
   templateUrl: './course-detail-sheet.component.html',
   styleUrl: './course-detail-sheet.component.scss',
   imports: [
+    SearchbarLabelsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -80,6 +82,8 @@ export class CourseDetailSheetComponent {
   readonly state = inject(AppointmentsPageState);
   readonly Segment = SegmentForCourseDetail;
   readonly StudentOrder = StudentOrder;
+  /** The drop-down opens as an alert without a heading: the dialog takes the drop-down's name. */
+  readonly orderChoice = { htmlAttributes: { 'aria-label': 'TIPOS DE ORDEN' } };
 
   private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

@@ -23,6 +23,7 @@ import { AttendanceSheetComponent } from './attendance-sheet.component';
 import { CourseDetailSheetComponent } from './course-detail-sheet.component';
 import { SessionStatus } from './appointments.models';
 import { StudentDetailSheetComponent } from './student-detail-sheet.component';
+import { DatetimeLabelsDirective } from '../../shared/overlays/kit-labels';
 
 /** The teacher's sections by cycle; a current one opens its sheet, a past one its course site. */
 @Component({
@@ -30,6 +31,7 @@ import { StudentDetailSheetComponent } from './student-detail-sheet.component';
   templateUrl: './nombramientos.page.html',
   styleUrl: './nombramientos.page.scss',
   imports: [
+    DatetimeLabelsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

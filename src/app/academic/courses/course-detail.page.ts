@@ -37,6 +37,7 @@ import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './c
 import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
 import { CoursesService } from './courses.service';
 import { withDeadline } from '../../core/reply-deadline';
+import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 
@@ -49,6 +50,8 @@ const REFIT_DELAY_MS = 100;
   templateUrl: './course-detail.page.html',
   styleUrl: './course-detail.page.scss',
   imports: [
+    SearchbarLabelsDirective,
+    SheetHandleNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

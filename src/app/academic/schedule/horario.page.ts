@@ -29,6 +29,7 @@ import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { filterCourses, findDay, weekdayChips, weekdayIndex } from './schedule-rules';
 import { ScheduleCourse, ScheduleDay, WeekdayChip } from './schedule.models';
 import { ScheduleService } from './schedule.service';
+import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
 
 /** Before today's chip is selected, once the first week has arrived. */
 const SELECT_TODAY_DELAY_MS = 300;
@@ -54,6 +55,7 @@ interface StripElement extends HTMLElement {
   templateUrl: './horario.page.html',
   styleUrl: './horario.page.scss',
   imports: [
+    SearchbarLabelsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -32,6 +32,7 @@ import { PinchZoomDirective } from './pinch-zoom.directive';
 import { QrCodeType } from './qr-code-type';
 import { QrSheetComponent } from './qr-sheet.component';
 import { QrService } from './qr.service';
+import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 
 export const CARNET_PLACEHOLDER = '/assets/test/placeholder.svg';
 export type CarnetSegment = 'carnet' | 'codigos';
@@ -163,6 +164,7 @@ export class CarnePage {
         // The sheet is a dialog: it is named by the code it shows.
         htmlAttributes: { 'aria-label': `Código QR: ${this.actualQRType()?.texto ?? ''}` },
       });
+      nameSheetHandle(sheet);
       await sheet.present();
       await sheet.onDidDismiss();
     } finally {

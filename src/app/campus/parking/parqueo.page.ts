@@ -29,6 +29,7 @@ import { NotificationsButtonComponent } from '../../shared/notifications/notific
 import { DailyParkingCharge, Parking, ParkingChargeLine, ParkingPeriod, PeriodYearGroup } from './parking.models';
 import { ParkingService } from './parking.service';
 import { groupPeriodsByYear } from './period-groups';
+import { SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
 export enum ParkingSegment {
   available = 'available',
@@ -61,6 +62,7 @@ function segmentValue(event: Event | { detail?: { value?: unknown } }): string |
   templateUrl: './parqueo.page.html',
   styleUrl: './parqueo.page.scss',
   imports: [
+    SheetHandleNameDirective,
     AmountPipe,
     IonHeader,
     IonToolbar,

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginService } from '../../core/login.service';
+import { withDeadline } from '../../core/reply-deadline';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { SessionEndService } from '../../shared/session-end/session-end.service';
 
@@ -27,7 +28,8 @@ export class MenuLogoutService {
     const loading = await this.alerts.createLoading().catch(() => null);
     let ended = false;
     try {
-      await this.loginService.postLogout();
+      // The overlay covers the whole screen: a reply that never comes counts as a failed call.
+      await withDeadline(this.loginService.postLogout());
       ended = true;
     } catch {
       ended = false;

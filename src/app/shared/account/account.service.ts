@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { withDeadline } from '../../core/reply-deadline';
 import { AccountStatement, Career } from './account.models';
 
 dayjs.extend(customParseFormat);
@@ -51,7 +52,8 @@ export class AccountService {
   async getCareers(carnet: string): Promise<Career[] | null> {
     let reply: unknown;
     try {
-      reply = await this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet });
+      // The onboarding cannot be closed and waits for this answer: it may not wait for good.
+      reply = await withDeadline(this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet }));
     } catch {
       throw new Error(CAREERS_FAILURE);
     }

@@ -58,11 +58,15 @@ describe('AlertsService', () => {
     expect(await answer).toBe(true);
   });
 
-  it('an empty header shows no header', async () => {
+  it('an empty header shows no header; the message names the dialog instead', async () => {
     void service.presentAlert('', 'Sólo el mensaje');
     await flush();
     expect(alerts.last()['header']).toBeUndefined();
     expect(alerts.last()['message']).toBe('Sólo el mensaje');
+    expect(alerts.last()['htmlAttributes']).toEqual({ 'aria-label': 'Sólo el mensaje' });
+    void service.presentAlert('Atención', 'Con encabezado');
+    await flush();
+    expect(alerts.last()['htmlAttributes']).toBeUndefined();
   });
 
   it('presentAlertConfirm puts the secondary cancel first and answers false or true', async () => {

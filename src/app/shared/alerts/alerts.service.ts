@@ -51,8 +51,10 @@ export class AlertsService {
   /** An alert answered only by its buttons: it is presented at once and settles from their handlers. */
   private ask<T>(header: string, message: string, options: (resolve: (answer: T) => void) => AlertOptions): Promise<T> {
     return new Promise<T>((resolve) => {
+      // An alert is a dialog, named by its heading; one without a heading is named by its message.
+      const name = header ? {} : { htmlAttributes: { 'aria-label': message } };
       void this.alerts
-        .create({ header: header || undefined, message, backdropDismiss: false, ...options(resolve) })
+        .create({ header: header || undefined, message, backdropDismiss: false, ...name, ...options(resolve) })
         .then((alert) => alert.present());
     });
   }

@@ -4,6 +4,7 @@ import { readFlag } from '../../core/numbers';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { withDeadline } from '../../core/reply-deadline';
 
 export interface NotificationItem {
   id_notificacion: number;
@@ -123,7 +124,7 @@ export class NotificationsService {
   async requestNotifications(user: string): Promise<NotificationItem[] | null> {
     let reply: unknown;
     try {
-      reply = await this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user });
+      reply = await withDeadline(this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user }));
     } catch {
       return null;
     }
@@ -137,7 +138,7 @@ export class NotificationsService {
   async getNotificationsConfiguration(user: string): Promise<NotificationConfiguration[] | null> {
     let reply: unknown;
     try {
-      reply = await this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user });
+      reply = await withDeadline(this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user }));
     } catch {
       return FALLBACK_NOTIFICATIONS_CONFIGURATION as NotificationConfiguration[];
     }
@@ -146,11 +147,13 @@ export class NotificationsService {
 
   async setNotificationsConfiguration(user: string, type: number, enabled: boolean): Promise<NotificationConfiguration[] | null> {
     try {
-      const reply = await this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
-        as_usuario: user,
-        ai_tipo_notificacion: type,
-        ab_habilitado: enabled,
-      });
+      const reply = await withDeadline(
+        this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
+          as_usuario: user,
+          ai_tipo_notificacion: type,
+          ab_habilitado: enabled,
+        }),
+      );
       // The change went through whatever the reply holds: only a failure answers null.
       return readConfigurationList(reply) ?? [];
     } catch {
