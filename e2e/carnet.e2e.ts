@@ -222,8 +222,9 @@ test.describe('ID card in a browser', () => {
 
   test('a teacher sees the card without the QR segment and sends no QR request', async ({ page, backend }) => {
     await signIn(page, USERS.teacher);
-    // The card is no tab of a teacher's default bar: its address opens it.
-    await page.goto('/carnet');
+    // Reached from the menu's grid, the card is the stored tab, as for a student: opened by
+    // its address with another tab stored, the tab host would restore that one instead.
+    await openCarnet(page);
     await shownCard(page);
     await expect(page$(page).locator('ion-segment-button')).toHaveText(['Carnet']);
     await expect(page$(page).getByText('Códigos QR')).toHaveCount(0);

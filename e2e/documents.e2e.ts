@@ -196,6 +196,9 @@ test.describe('support documents in a plain browser', () => {
       await rows(page).filter({ hasText: name }).click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('No es posible abrir este enlace');
+      // An alert without a heading is still a named dialog, and Tab walks it harmlessly.
+      expect(await seriousViolations(page)).toEqual([]);
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) await page.keyboard.press(key);
       await page.keyboard.press('Escape');
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'Continuar' }).click();
