@@ -194,8 +194,6 @@ const SCENES: Array<[string, (page: Page) => Promise<void>, string?]> = [
 test.describe('control names', () => {
   for (const [name, open, within] of SCENES) {
     test(`${name}: every control is named, in Spanish`, async ({ page }) => {
-      // The login sheet is drawn by the login page, which does not name its handle yet.
-      test.fail(name === 'the login sheet', 'the login sheet\'s handle keeps the kit\'s English name');
       await open(page);
       await page.evaluate(() =>
         Promise.all(

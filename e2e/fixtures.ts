@@ -77,9 +77,10 @@ export const test = base.extend<{ backend: DevBackend; consoleGuard: void; toler
 });
 
 /**
- * Known fault, for tests that go offline right after a screen has loaded: the code the kit
- * and the shell load in idle time (the kit's focus and gesture helpers, the shell's start-up
- * tasks) can no longer be fetched, nothing catches those loads, and the framework reports them.
+ * Known fault of the kit, for tests that go offline right after a screen has loaded: the
+ * helpers it loads in idle time (focus and gesture helpers) can no longer be fetched, it does
+ * not catch those loads, and the framework reports them. (The shell's own idle-time loads
+ * are caught.)
  */
 export const OFFLINE_CHUNK_FAULT = /^ERROR TypeError: Failed to fetch dynamically imported module/;
 

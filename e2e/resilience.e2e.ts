@@ -109,6 +109,8 @@ const loginRefused: Check = async (page, form) => {
 const loginBusy: Check = async (page) => {
   await expect(loginButton(page)).toHaveAttribute('aria-disabled', 'true');
   await expect(loginButton(page).locator('ion-spinner')).toBeVisible();
+  // Busy, the button is named by its spinner.
+  await expect(page.getByRole('button', { name: 'Iniciando sesión' })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 };
 
@@ -237,6 +239,7 @@ const METHODS: Method[] = [
       await expect(typeRows(page)).toHaveText(['Notas Finales', 'Material subido al portal']);
     },
     waiting: loginBusy,
+    gaveUp: loginRefused,
   },
   {
     path: 'user/login',
@@ -247,6 +250,7 @@ const METHODS: Method[] = [
     failed: loggedInQuietly,
     nothingUsable: loggedInQuietly,
     waiting: loginBusy,
+    gaveUp: loggedInQuietly,
   },
   {
     path: 'Logout/Logout.svc/LogoutService',

@@ -5,6 +5,7 @@ import { failureText } from './backend-failure';
 import { HTTPUtilitiesService } from './http-utilities.service';
 import { IdentityService } from './identity.service';
 import { LocalStorageService } from './local-storage.service';
+import { withDeadline } from './reply-deadline';
 
 export const INVALID_CUSTOM_TOKEN_TEXT =
   'Lo lamentamos, no ha sido posible generar una autorización, contacta a un administrador e intenta de nuevo más tarde';
@@ -25,7 +26,7 @@ export class IdentitySignInService {
   /** The hosted API's custom token reply, or null (the failure goes to the console). */
   async getToken(userId: string, role: unknown): Promise<CustomTokenReply | null> {
     try {
-      return await this.http.post<CustomTokenReply>('user/login', { userId, role }, true);
+      return await withDeadline(this.http.post<CustomTokenReply>('user/login', { userId, role }, true));
     } catch (error) {
       console.error('custom token request failed:', failureText(error));
       return null;
@@ -35,7 +36,7 @@ export class IdentitySignInService {
   async loginFirebase(token: string): Promise<UserCredential> {
     this.identity.setPersistence('LOCAL').catch((error) => console.warn('identity persistence not set:', failureText(error)));
     try {
-      return await this.identity.signInWithCustomToken(token);
+      return await withDeadline(this.identity.signInWithCustomToken(token));
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
       throw code === 'auth/invalid-custom-token' ? INVALID_CUSTOM_TOKEN_TEXT : ODD_FAILURE_PREFIX + String(message ?? '');

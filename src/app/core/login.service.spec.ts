@@ -6,6 +6,7 @@ import { AuthStateService } from './auth-state.service';
 import { MalformedReplyError } from './backend-failure';
 import { environment } from './environment';
 import { LoginService } from './login.service';
+import { REPLY_DEADLINE_MS, ReplyDeadlineError } from './reply-deadline';
 import { textDigest } from './text-digest';
 import { FakeDevice, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
 
@@ -118,6 +119,16 @@ describe('LoginService.postLogin', () => {
     const failure = await result.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect((failure as HttpErrorResponse).status).toBe(0);
+  });
+
+  it('gives up on a reply that never comes once the reply deadline has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const { login, backend } = setUp();
+    const result = login.postLogin({ as_usuario: 'A', password: 'b' }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(0);
+    backend.expectOne(LOGIN_URL);
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+    expect(await result).toBeInstanceOf(ReplyDeadlineError);
   });
 });
 

@@ -8,6 +8,7 @@ import { HTTPUtilitiesService } from './http-utilities.service';
 import { LocalStorageService } from './local-storage.service';
 import { textDigest } from './text-digest';
 import { UserCredentials } from './user-credentials';
+import { ReplyDeadlineError, withDeadline } from './reply-deadline';
 
 export interface LoginRequest {
   as_usuario: string;
@@ -56,13 +57,15 @@ export class LoginService {
 
     let reply: unknown;
     try {
-      reply = await firstValueFrom(
-        this.http.post(environment.ENDPOINT + LOGIN_PATH, body, {
-          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-        }),
+      reply = await withDeadline(
+        firstValueFrom(
+          this.http.post(environment.ENDPOINT + LOGIN_PATH, body, {
+            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          }),
+        ),
       );
     } catch (error) {
-      throw loginRejection(error);
+      throw error instanceof ReplyDeadlineError ? error : loginRejection(error);
     }
     const result = unwrapReply(reply);
     // The page reads fields of a record: anything else is a reply it cannot use.

@@ -10,9 +10,11 @@ import { failureText } from '../../core/backend-failure';
 import { UserTypeIds, UserTypes } from '../../core/enums';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { returnAddress } from '../../core/return-address';
+import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { UserCredentials } from '../../core/user-credentials';
 import type { LoginServices } from './login-services';
 import { YieldFocusDirective } from '../../shared/overlays/yield-focus.directive';
+import { SheetHandleNameDirective, nameSheetHandle } from '../../shared/overlays/kit-labels';
 
 
 /** The detail an alert quotes for a failure: its "Message", else the failure as text. */
@@ -20,6 +22,8 @@ function failureDetail(failure: unknown): string {
   if (failure && typeof failure === 'object') {
     const { Message, message } = failure as { Message?: unknown; message?: unknown };
     if (typeof Message === 'string' && Message) return Message;
+    // A reply that never came is told as such, not as a program error.
+    if (failure instanceof ReplyDeadlineError) return failure.message;
     if (failure instanceof Error) return String(failure);
     if (typeof message === 'string' && message) return message;
   }
@@ -45,6 +49,7 @@ function failureDetail(failure: unknown): string {
     <ion-modal
       class="login-sheet"
       appYieldFocus
+      appSheetHandleName
       aria-label="Inicio de sesión"
       [isOpen]="true"
       [breakpoints]="sheetBreakpoints"
@@ -87,7 +92,7 @@ function failureDetail(failure: unknown): string {
             </div>
             <ion-button expand="block" class="submit" [disabled]="loginInProgress()" (click)="login()">
               @if (loginInProgress()) {
-                <ion-spinner name="crescent" aria-label="Iniciando sesión" />
+                <ion-spinner name="crescent" role="img" aria-label="Iniciando sesión" />
               } @else {
                 Ingresar
               }
@@ -144,7 +149,7 @@ function failureDetail(failure: unknown): string {
     }
     .submit { margin-top: 8px; }
   `,
-  imports: [IonContent, IonModal, IonButton, IonSpinner, YieldFocusDirective],
+  imports: [IonContent, IonModal, IonButton, IonSpinner, YieldFocusDirective, SheetHandleNameDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -313,6 +318,7 @@ export class LoginPage {
       initialBreakpoint: 0.7,
       htmlAttributes: { 'aria-label': 'Accede con el sensor biométrico' },
     });
+    nameSheetHandle(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
     return data === true;
