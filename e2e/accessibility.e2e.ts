@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seriousViolations, unnamedOrEnglish } from './axe';
+import { animationsSettled, seriousViolations, unnamedOrEnglish } from './axe';
 import { DemoLogin, USERS, loginThroughForm, seedSession } from './session';
 
 // The shell's screens pass an automated audit with no serious or critical violation, and
@@ -195,14 +195,7 @@ test.describe('control names', () => {
   for (const [name, open, within] of SCENES) {
     test(`${name}: every control is named, in Spanish`, async ({ page }) => {
       await open(page);
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      );
+      await animationsSettled(page);
       expect(await unnamedOrEnglish(page, { within })).toEqual([]);
     });
   }

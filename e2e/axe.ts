@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-/** The audit's serious and critical findings, one readable line per rule. */
-export async function seriousViolations(page: Page, scope: { include?: string; exclude?: string } = {}): Promise<string[]> {
-  // Overlays and transitions end before the audit reads colours and positions.
+/** Overlays and transitions have ended (the animations that end, not the endless ones). */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -12,6 +11,12 @@ export async function seriousViolations(page: Page, scope: { include?: string; e
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The audit's serious and critical findings, one readable line per rule. */
+export async function seriousViolations(page: Page, scope: { include?: string; exclude?: string } = {}): Promise<string[]> {
+  // Overlays and transitions end before the audit reads colours and positions.
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page });
   if (scope.include) builder = builder.include(scope.include);
   if (scope.exclude) builder = builder.exclude(scope.exclude);

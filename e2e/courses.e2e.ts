@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
 
 const COURSES = 'Academicos/Academicos.svc/ObtenerCursosNuevo';
@@ -213,7 +213,7 @@ test.describe('courses', () => {
   test('the screen passes the audit and its alert takes Escape and Tab without a page error', async ({ page, backend }) => {
     await openCourses(page);
     await openCycle(page, 'Primer Semestre 2027');
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.keyboard.press('Tab');
@@ -226,7 +226,7 @@ test.describe('courses', () => {
     const section = await openCycle(page, 'Primer Semestre 2026');
     await section.getByText('Cálculo I').click();
     await expect(alert(page)).toHaveCount(1);
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     // The alert takes no backdrop or Escape dismissal: only its button closes it.
@@ -268,7 +268,7 @@ test.describe('course detail', () => {
     await expect(sheet.locator('ion-title')).toHaveText('Laboratorio de SQL 14/15');
     await expect(sheet.locator('.detail-line .record-name')).toHaveText(['1. Consultas básicas', '2. Nota', '3. Procedimientos almacenados']);
     await expect(sheet.locator('.detail-line .record-grade')).toHaveText(['5/5', '4/5', '5/5']);
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     // Tab stays harmless; Escape closes the sheet, which may be dismissed.
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
@@ -282,7 +282,7 @@ test.describe('course detail', () => {
 
   test('the grades view passes the audit', async ({ page }) => {
     await openDetail(page);
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -451,17 +451,5 @@ test.describe('course detail', () => {
     await noOverlayLeft(page);
   });
 });
-
-/** Overlays and transitions end before the audit reads colours and positions. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 

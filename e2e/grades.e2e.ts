@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
 
 const GRADES = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
@@ -253,13 +253,13 @@ test.describe('grades', () => {
   test('the screen passes the audit; Escape and Tab over its alert leave it up and raise no error', async ({ page, backend }) => {
     await openGrades(page);
     await expect(ring(page, 'progress').locator('.number')).toHaveText('62,50%');
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
 
     await backend.fault({ path: GRADES, body: { d: '{"LstCiclos":[]}' } });
     await gradesPage(page).locator('ion-segment-button[value="all"]').click();
     await expect(alert(page)).toHaveCount(1);
-    await settle(page);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await page.keyboard.press('Escape');
@@ -275,15 +275,4 @@ async function squeezeRings(page: Page): Promise<void> {
 }
 
 const fontSize = (ringLocator: Locator) => ringLocator.locator('.number').evaluate((element) => getComputedStyle(element).fontSize);
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DevBackend, OFFLINE_CHUNK_FAULT, expect, test } from './fixtures';
-import { seriousViolations } from './axe';
+import { animationsSettled, seriousViolations } from './axe';
 import { installNativeShell } from './native-shell';
 import { USERS, loginThroughForm, seedSession } from './session';
 
@@ -299,14 +299,7 @@ test.describe('keyboard over the no-internet modal above a sheet', () => {
     test(`${name}: the modal holds the focus and stays, the sheet is usable again once online`, async ({ page, context }) => {
       const sheet = await open(page);
       await expect(sheet).toBeVisible();
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-            .map((animation) => animation.finished.catch(() => undefined)),
-        ),
-      );
+      await animationsSettled(page);
       await context.setOffline(true);
       await expect(noInternet(page)).toHaveCount(1);
       await expect(page.getByRole('heading', { name: NO_INTERNET })).toBeVisible();

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
 import { USERS, seedSession } from './session';
+import { animationsSettled } from './axe';
 
 // The teacher's payments calendar: the billing groups and each group's calendar link.
 
@@ -152,14 +153,7 @@ test.describe('payments calendar accessibility', () => {
   test('the list passes the audit and its rows open from the keyboard', async ({ page, context }) => {
     await openCalendar(page);
     await expect(rows(page)).toHaveCount(3);
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsSettled(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((v) => v.id)).toEqual([]);
 
