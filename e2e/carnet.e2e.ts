@@ -87,6 +87,8 @@ async function shownCard(page: Page): Promise<string> {
   const image = cardImage(page);
   // A first card is drawn and stored by the hosted function before it shows: allow for it.
   await expect(image).toBeVisible({ timeout: 15_000 });
+  // The placeholder stands in (at the card's size) until the card itself arrives.
+  await expect(image).not.toHaveAttribute('src', PLACEHOLDER, { timeout: 15_000 });
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(540);
   return (await image.getAttribute('src')) ?? '';
 }
