@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { environment } from '../src/app/core/environment.demo';
 import { BACKEND, Fault, expect, test } from './fixtures';
 import { seriousViolations } from './axe';
-import { DemoLogin, USERS, loginThroughForm, seedSession } from './session';
+import { DemoLogin, keptIdentityUser, loginThroughForm, seedSession, USERS } from './session';
 
 const GENERATE = '/api/carnet';
 const QR_TYPES = 'Administrativos/Administrativos.svc/ObtenerTiposCodigosQR';
@@ -33,29 +33,6 @@ const sheet = (page: Page) => page.locator('ion-modal app-qr-sheet');
 async function reads(page: Page, kind?: ServedRead['kind']): Promise<ServedRead[]> {
   const all = (await (await page.request.get(`${BACKEND}/__carnet/reads`)).json()) as ServedRead[];
   return kind ? all.filter((read) => read.kind === kind) : all;
-}
-
-/** The identity user the app keeps in its browser store, if any. */
-function keptIdentityUser(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
-          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as Array<{ fbase_key: string; value: { uid?: string } }>).find((item) =>
-              item.fbase_key.startsWith('firebase:authUser:'),
-            );
-            resolve(entry?.value.uid ?? null);
-          };
-          all.onerror = () => resolve(null);
-        };
-      }),
-  );
 }
 
 /** A real login through the form, which also signs the identity service in as that user. */

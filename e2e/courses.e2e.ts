@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
 import { animationsSettled, seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
+import { alert, closeAlert, expectAlert } from './alerts';
 
 const COURSES = 'Academicos/Academicos.svc/ObtenerCursosNuevo';
 const DETAIL = 'Academicos/Academicos.svc/ObtenerDatosCurso';
@@ -11,21 +12,10 @@ const SYSTEMS = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas
 
 const coursesPage = (page: Page) => page.locator('app-cursos');
 const detailPage = (page: Page) => page.locator('app-course-detail');
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function openCourses(page: Page, login: DemoLogin = USERS.student, career: string | null = SYSTEMS): Promise<void> {
   await seedSession(page, login, { activeTabID: 'cursos', ...(career === null ? {} : { career }) });
   await page.goto('/cursos');
-}
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText(header);
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 const accordion = (page: Page, cycle: string): Locator => coursesPage(page).locator('ion-accordion').filter({ hasText: cycle });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { BACKEND, DevBackend, expect, test } from './fixtures';
 import { DeviceSetup, NativeShell, installNativeShell } from './native-shell';
-import { DemoLogin, USERS, loginThroughForm } from './session';
+import { DemoLogin, keptIdentityUser, loginThroughForm, USERS } from './session';
 
 const CARD_FILE = 'LIBRARY/carnet.jpg';
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas de Información y Ciencias de la Computación' });
@@ -27,28 +27,6 @@ async function storedObject(page: Page, user: string): Promise<{ metageneration:
 
 async function replaceObject(page: Page, user: string): Promise<void> {
   expect((await page.request.post(`${BACKEND}/__carnet/replace`, { data: { user } })).ok()).toBe(true);
-}
-
-function keptIdentityUser(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
-          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as Array<{ fbase_key: string; value: { uid?: string } }>).find((item) =>
-              item.fbase_key.startsWith('firebase:authUser:'),
-            );
-            resolve(entry?.value.uid ?? null);
-          };
-          all.onerror = () => resolve(null);
-        };
-      }),
-  );
 }
 
 /** Logs in on the device (declining the quick login) and waits for the identity sign-in. */

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
 import { animationsSettled, seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
+import { alert, closeAlert, expectAlert } from './alerts';
 
 const GRADES = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
 const PROGRESS = 'Academicos/Academicos.svc/ObtenerProgresoPensum';
@@ -10,7 +11,6 @@ const SYSTEMS = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas
 const ACCOUNTING = JSON.stringify({ Sefacar: 2203, Nombre: 'Licenciatura en Contaduría Pública y Auditoría' });
 
 const gradesPage = (page: Page) => page.locator('app-notas');
-const alert = (page: Page) => page.locator('ion-alert');
 const ring = (page: Page, which: 'progress' | 'average') => gradesPage(page).locator(`app-percentage-ring.${which}-ring`);
 const simpleAverage = (page: Page) => gradesPage(page).locator('.simple-average');
 
@@ -18,16 +18,6 @@ async function openGrades(page: Page, login: DemoLogin = USERS.student, career: 
   // The grades have no button in the default bar: the stored tab keeps the page opened.
   await seedSession(page, login, { activeTabID: 'notas', ...(career === null ? {} : { career }) });
   await page.goto('/notas');
-}
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText(header);
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 const accordion = (page: Page, cycle: string): Locator => gradesPage(page).locator('ion-accordion').filter({ hasText: cycle });

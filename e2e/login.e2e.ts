@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { environment } from '../src/app/core/environment.demo';
 import { expect, test } from './fixtures';
 import { installNativeShell } from './native-shell';
-import { DemoLogin, USERS, loginThroughForm } from './session';
+import { DemoLogin, keptIdentityUser, loginThroughForm, USERS } from './session';
 
 const LOGIN = 'Registro/Registro.svc/Login';
 const TOKEN = '/api/user/login';
@@ -31,29 +31,6 @@ async function onboardingSeen(page: Page, extra: Record<string, string> = {}): P
     sessionStorage.setItem('e2e-prepared', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, { initTutorial: 'true', ...extra });
-}
-
-/** The identity user the app keeps in its browser store, if any. */
-function keptIdentityUser(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
-          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as Array<{ fbase_key: string; value: { uid?: string } }>).find((item) =>
-              item.fbase_key.startsWith('firebase:authUser:'),
-            );
-            resolve(entry?.value.uid ?? null);
-          };
-          all.onerror = () => resolve(null);
-        };
-      }),
-  );
 }
 
 /** Whether the identity emulator knows the account. */

@@ -4,6 +4,7 @@ import { demoParkingPeriods } from '../dev-backend/routes/parking';
 import { BACKEND, DevBackend, Fault, expect, test } from './fixtures';
 import { seriousViolations } from './axe';
 import { DemoLogin, USERS, seedSession } from './session';
+import { alert, closeAlert } from './alerts';
 
 const PARKINGS = 'Administrativos/Administrativos.svc/ObtenerParqueos';
 const PERIODS = 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo';
@@ -34,7 +35,6 @@ const periodList = (page: Page) => screen(page).locator('.periods ion-item-divid
 // The kit moves a presented sheet out of the page element.
 const sheet = (page: Page) => page.locator('ion-modal.period-detail');
 const sheetSegment = (page: Page, label: string) => sheet(page).locator('ion-segment-button', { hasText: label });
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function open(page: Page, login: DemoLogin = USERS.student, extra: Record<string, string> = {}): Promise<Record<string, unknown>> {
   // The tab host restores the stored tab on entry: the parking tab is the one to restore.
@@ -54,11 +54,6 @@ async function expectUpsAlert(page: Page): Promise<void> {
   await expect(alert(page).getByRole('heading', { name: 'Ups' })).toBeVisible();
   await expect(alert(page).locator('.alert-message')).toHaveText('Por favor, intenta de nuevo más tarde');
   await expect(alert(page).getByRole('button')).toHaveText(['Continuar']);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alert(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 /** Nothing on the page still says it waits. */

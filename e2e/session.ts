@@ -68,3 +68,26 @@ export async function loginThroughForm(page: Page, login: DemoLogin, path = '/lo
   await page.getByLabel('Contraseña').fill(login.password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
 }
+
+/** The uid of the identity user the hosted sign-in keeps in the browser, if any. */
+export function keptIdentityUser(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
+          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+          all.onsuccess = () => {
+            const entry = (all.result as Array<{ fbase_key: string; value: { uid?: string } }>).find((item) =>
+              item.fbase_key.startsWith('firebase:authUser:'),
+            );
+            resolve(entry?.value.uid ?? null);
+          };
+          all.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
