@@ -45,7 +45,10 @@ function failureDetail(failure: unknown): string {
       </div>
     </ion-content>
 
-    <!-- A dialog is named: the sheet takes its heading's text. -->
+    <!--
+      A dialog is named: the sheet takes its heading's text. It stands at its stop from the
+      first frame (no slide-in on start-up); leaving the page still slides it away.
+    -->
     <ion-modal
       class="login-sheet"
       appYieldFocus
@@ -57,8 +60,9 @@ function failureDetail(failure: unknown): string {
       [backdropDismiss]="false"
       [backdropBreakpoint]="1"
       [canDismiss]="canCloseSheet"
+      [animated]="false"
       (ionModalWillPresent)="sheet = $any($event.target)"
-      (ionModalDidPresent)="preloadServices()"
+      (ionModalDidPresent)="sheet!.animated = true; preloadServices()"
     >
       <ng-template>
         <ion-content class="ion-padding">
