@@ -127,6 +127,36 @@ test.describe('billing fees', () => {
     await expect(fieldValue(free.locator('ion-card'), 'Monto')).toHaveText(`1.500,25${NBSP}Q`);
   });
 
+  test('a long list: closed cycles draw no fees; opened, a cycle shows every fee in order and a fee its fields', async ({ page, backend }) => {
+    const many = Array.from({ length: 300 }, (_, i) => fee(i % 2 ? 'Ciclo Par' : 'Ciclo Impar', `Cuota ${i + 1}`, `${i + 1}.00`));
+    await backend.fault({ path: QUOTAS, body: inD({ LstGruposFacturacion: [{ StrNombreGrupo: 'planilla', LstCuotas: many }] }) });
+    await openFees(page);
+    await showFees(page);
+    const view = screen(page);
+    await expect(view.locator('.cycle > ion-accordion > ion-item[slot="header"]')).toHaveText(['Ciclo Impar', 'Ciclo Par']);
+    await expect(view.locator('ion-card.fee')).toHaveCount(0);
+
+    const odd = view.locator('.cycle').first();
+    await expand(odd, 'Ciclo Impar');
+    await expect(odd.locator('ion-card-title')).toHaveText(many.filter((_, i) => i % 2 === 0).map((entry) => entry.DetalleCuota.StrDescripcionCuota));
+    await expect(view.locator('.cycle').nth(1).locator('ion-card.fee')).toHaveCount(0);
+    // No fee draws its fields before it is opened; the opened one draws its own alone.
+    await expect(odd.locator('app-readonly-field')).toHaveCount(0);
+    const card = odd.locator('ion-card').nth(1);
+    await expand(card, 'Detalle de la Cuota');
+    await expect(fieldValue(card, 'Monto')).toHaveText(`3,00${NBSP}Q`);
+    await expect(odd.locator('app-readonly-field')).toHaveCount(7);
+    const value = fieldValue(card, 'Monto');
+    const drawn = await value.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === element || element.contains(hit));
+    });
+    expect(drawn).toBe(true);
+    await expand(card, 'Detalle FEL');
+    await expect(card.locator('ion-accordion[value="fel"] app-readonly-field')).toHaveCount(2);
+  });
+
   test('the two detail accordions of a fee open one at a time; the FEL lines follow the note', async ({ page }) => {
     await openFees(page);
     await showFees(page);

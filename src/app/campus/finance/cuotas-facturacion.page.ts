@@ -90,6 +90,12 @@ export class CuotasFacturacionPage {
   readonly billing = signal<BillingFeeGroupView[] | undefined>(undefined);
   readonly information = signal<string | undefined>(undefined);
   readonly tutorial = signal<TutorialFlags>(NO_HINT);
+  /**
+   * The accordions opened so far, as "<group's key>|<accordion's value>".
+   * Their content is drawn from the first opening on (hundreds of closed fees cost nothing);
+   * it stays afterwards, so that closing still slides.
+   */
+  private readonly openedParts = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     void this.load();
@@ -125,6 +131,23 @@ export class CuotasFacturacionPage {
   async getInformation(): Promise<void> {
     const information = await this.facturacion.getInformation();
     if (typeof information === 'string') this.information.set(information);
+  }
+
+  wasOpened(key: string): boolean {
+    return this.openedParts().has(key);
+  }
+
+  /** An accordion group's change: `key` names the group; its value is the accordion now open. */
+  opened(event: Event, key: string): void {
+    // A fee's own group sits inside its cycle's: each listens to its own changes only.
+    if (event.target !== event.currentTarget) return;
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string' || !value) return;
+    const part = `${key}|${value}`;
+    if (this.openedParts().has(part)) return;
+    this.openedParts.update((parts) => new Set(parts).add(part));
+    // Drawn before the kit measures the content for its opening slide.
+    this.cdr.detectChanges();
   }
 
   segmentChanged(event: SegmentCustomEvent): void {

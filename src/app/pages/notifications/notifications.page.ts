@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,6 +63,11 @@ export class NotificationsPage implements OnDestroy {
   readonly loading = signal(true);
   /** The moment the elapsed times are measured from. */
   readonly now = signal(Date.now());
+  /** Each row's elapsed time, worded once per list or clock tick rather than at every redraw. */
+  readonly sinceTexts = computed(() => {
+    const now = this.now();
+    return new Map(this.notifications().map((notification) => [notification, this.since(notification.fecha, now)]));
+  });
 
   private clock: ReturnType<typeof setInterval> | undefined;
   private loads = 0;
@@ -99,8 +104,8 @@ export class NotificationsPage implements OnDestroy {
     return groupHeading(group.date);
   }
 
-  since(date: Date): string {
-    return dayjs(date).locale('es').from(this.now());
+  since(date: Date, now = this.now()): string {
+    return dayjs(date).locale('es').from(now);
   }
 
   /**

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AnimationDriver } from '@angular/animations/browser';
 import { MockAnimationDriver, MockAnimationPlayer } from '@angular/animations/browser/testing';
 import { provideAnimations } from '@angular/platform-browser/animations';
-import { enterTrigger, filterAnimation } from './animations';
+import { STAGGERED_ITEMS, enterTrigger, filterAnimation } from './animations';
 
 @Component({
   template: `
@@ -73,6 +73,16 @@ describe('filterAnimation', () => {
       [300, 'ease-out'],
     ]);
     expect(frame(players[0], -1)).toMatchObject({ opacity: '0', width: '0' });
+  });
+
+  it.each([
+    ['entering', [], 40],
+    ['leaving', Array.from({ length: 45 }, (_, i) => `x${i}`), 5],
+  ] as const)('a long list: only the first %s items stagger, the rest come or go at once', (_, before, after) => {
+    const { change } = setUp([...before]);
+    const players = change({ items: Array.from({ length: after }, (_, i) => `n${i}`) });
+    expect(players).toHaveLength(STAGGERED_ITEMS);
+    expect(Math.max(...players.map((player) => timing(player)[0] as number))).toBe(250 + 50 * (STAGGERED_ITEMS - 1));
   });
 
   it('from 3 to 0 it does not animate', () => {

@@ -7,6 +7,12 @@ export const enterTrigger = trigger('enterTrigger', [
 ]);
 
 /**
+ * The most items that grow in or shrink away one after the other: the others of a long
+ * list appear or go at once, so that a list of hundreds is not drawn over seconds.
+ */
+export const STAGGERED_ITEMS = 10;
+
+/**
  * Bound to a list's length: added items grow in and removed items shrink away, 50 ms
  * apart. The first display and an emptied (0) or unknown (-1) list do not animate.
  */
@@ -16,10 +22,10 @@ export const filterAnimation = trigger('filterAnimation', [
     query(
       ':enter',
       [style({ opacity: 0, width: 0 }), stagger(50, [animate('250ms ease-out', style({ opacity: 1, width: '*' }))])],
-      { optional: true },
+      { optional: true, limit: STAGGERED_ITEMS },
     ),
   ]),
   transition(':decrement', [
-    query(':leave', [stagger(50, [animate('250ms ease-out', style({ opacity: 0, width: 0 }))])], { optional: true }),
+    query(':leave', [stagger(50, [animate('250ms ease-out', style({ opacity: 0, width: 0 }))])], { optional: true, limit: STAGGERED_ITEMS }),
   ]),
 ]);
