@@ -220,6 +220,32 @@ test.describe('section detail sheet', () => {
     await expect(sheet.getByText('No hay estudiantes')).toBeVisible();
   });
 
+  test('a section of 120 students draws its first rows at once, the rest as the sheet scrolls; the search covers them all', async ({ page }) => {
+    await page.route(`**/${PATHS.students}`, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { LstEstudiantes: Array<Record<string, unknown>> };
+      const base = reply.LstEstudiantes[0];
+      const many = Array.from({ length: 120 }, (_, i) => ({ ...base, StrNombre: `ESTUDIANTE ${String(i + 1).padStart(3, '0')}`, StrCarnet: `2099${String(i).padStart(4, '0')}` }));
+      await route.fulfill({ response, json: { ...reply, LstEstudiantes: [...many].reverse() } });
+    });
+    await openSection(page);
+    const sheet = courseSheet(page);
+    const names = sheet.locator('.student-name');
+    const expected = Array.from({ length: 120 }, (_, i) => `ESTUDIANTE ${String(i + 1).padStart(3, '0')}`);
+    await expect(names.first()).toHaveText(expected[0]);
+    expect(await names.count()).toBeLessThan(expected.length);
+    await sheet.locator('ion-searchbar input').fill('estudiante 117');
+    await expect(names).toHaveText(['ESTUDIANTE 117']);
+    await sheet.locator('ion-searchbar input').fill('');
+    await expect
+      .poll(async () => {
+        await sheet.locator('ion-content').first().evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+        return names.count();
+      })
+      .toBe(expected.length);
+    await expect(names).toHaveText(expected);
+  });
+
   test('sends a message, as typed, to the chosen students, also those the search hides', async ({ page, backend }) => {
     await openSection(page);
     const sheet = courseSheet(page);

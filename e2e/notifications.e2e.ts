@@ -80,6 +80,39 @@ test.describe('notifications page', () => {
     expect(asked.map((request) => request.body?.['as_usuario'])).toEqual(['JPEREZ']);
   });
 
+  test('a long list draws its first rows at once and the rest, in order, as it is scrolled to the end', async ({ page, backend }) => {
+    // 150 notifications, one a day back from 2025-06-30: newest first, five months.
+    const many = Array.from({ length: 150 }, (_, i) => {
+      const day = new Date(2025, 5, 30 - i, 9, 0, 0);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return { id_notificacion: 1000 + i, fecha: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} 09:00:00`, mensaje: `Aviso ${i + 1}`, link: '' };
+    });
+    await openWith(page, { LstNotificaciones: [...many].reverse() }, backend);
+    const screen = notificationsPage(page);
+    const messages = screen.locator('p.message');
+    await expect(messages.first()).toHaveText('Aviso 1');
+    const first = await messages.count();
+    expect(first).toBeLessThan(many.length);
+    await expect
+      .poll(async () => {
+        await screen.locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+        return messages.count();
+      })
+      .toBe(many.length);
+    await expect(messages).toHaveText(many.map((entry) => entry.mensaje));
+    await expect(screen.locator('h2.heading')).toHaveText(['Junio, 2025', 'Mayo, 2025', 'Abril, 2025', 'Marzo, 2025', 'Febrero, 2025']);
+    await expect(screen.locator('.since')).toHaveCount(many.length);
+    // The last row is drawn where it stands once the list has been scrolled to it.
+    const last = messages.last();
+    await last.scrollIntoViewIfNeeded();
+    const drawn = await last.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === element || element.contains(hit));
+    });
+    expect(drawn).toBe(true);
+  });
+
   test('a row without a link shows its message; a row with one opens it with https:// in front', async ({ page, backend, context }) => {
     await context.route('https://portal.velmora.example/**', (route) => route.fulfill({ body: '<h1>Portal</h1>', contentType: 'text/html' }));
     await openWith(page, { LstNotificaciones: list }, backend);

@@ -179,6 +179,27 @@ test.describe('parking: charge periods', () => {
     expect((await backend.requests(DETAIL))[0].body?.['as_periodo']).toBe('3');
   });
 
+  test('a long list draws its first rows at once and the rest, in order and grouped, as it is scrolled to the end', async ({ page, backend }) => {
+    // 130 monthly periods, oldest first: 2015 to 2025.
+    const periods = Array.from({ length: 130 }, (_, i) => {
+      const start = new Date(2015, i, 1);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return { Descripcion: `Parqueo del 01/${two(start.getMonth() + 1)}/${start.getFullYear()} al 28/${two(start.getMonth() + 1)}/${start.getFullYear()}`, NoPeriodoCargo: i + 1 };
+    });
+    await backend.fault({ path: PERIODS, body: inD({ LstPeriodosParqueo: periods }) });
+    await openPeriods(page);
+    await expect(rows(page).first()).toHaveText(periods[0].Descripcion);
+    expect(await rows(page).count()).toBeLessThan(periods.length);
+    await expect
+      .poll(async () => {
+        await screen(page).locator('ion-content').first().evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+        return rows(page).count();
+      })
+      .toBe(periods.length);
+    const years = [...new Set(periods.map((period) => period.Descripcion.slice(-4)))];
+    await expect(periodList(page)).toHaveText(years.flatMap((year) => [year, ...periods.filter((period) => period.Descripcion.endsWith(year)).map((period) => period.Descripcion)]));
+  });
+
   test('a single period shows one chip and one row', async ({ page, backend }) => {
     await backend.fault({ path: PERIODS, body: inD({ LstPeriodosParqueo: [{ Descripcion: 'Parqueo del 01/06/2025 al 30/06/2025', NoPeriodoCargo: 9 }] }) });
     await openPeriods(page);

@@ -26,6 +26,14 @@ const BUDGETS = {
   initialTotalBytes: 150 * 1000,
   /** Tap to content shown, median per screen. */
   screenMs: 1000,
+  /** The long lists, at CPU 4×: tap to content (median), the longest task, the scroll's frames (p95). */
+  listMs: 1000,
+  listTaskMs: 200,
+  listFrameMs: 33,
+  /** The long lists' JS heap over the same screen with the demo data. */
+  listHeapRatio: 2,
+  /** Heap growth over a session, from the second lap to the last. */
+  lapGrowthBytes: 500 * 1000,
 };
 
 const flag = (name: string, fallback: number, least: number) => {
@@ -38,15 +46,18 @@ const CPU_RATES = process.argv.includes('--cpu') ? [flag('--cpu', 4, 1)] : [1, 4
 const RUNS = flag('--runs', 5, 5);
 
 /** Which parts run: `--only login`, `--only screens` or `--only /a,/b` (those screen rows). */
-function parts(): { login: boolean; screens: boolean; paths?: string[] } {
+function parts(): { login: boolean; screens: boolean; lists: boolean; laps: boolean; paths?: string[] } {
   const index = process.argv.indexOf('--only');
-  if (index < 0) return { login: true, screens: true };
+  if (index < 0) return { login: true, screens: true, lists: true, laps: true };
   const value = process.argv[index + 1] ?? '';
-  if (value === 'login') return { login: true, screens: false };
-  if (value === 'screens') return { login: false, screens: true };
+  const none = { login: false, screens: false, lists: false, laps: false };
+  if (value === 'login') return { ...none, login: true };
+  if (value === 'screens') return { ...none, screens: true };
+  if (value === 'lists') return { ...none, lists: true };
+  if (value === 'laps') return { ...none, laps: true };
   const paths = value.split(',').filter(Boolean);
-  if (paths.length && paths.every((path) => path.startsWith('/'))) return { login: false, screens: true, paths };
-  throw new Error(`--only takes login, screens or screen paths ("/cursos,/notas"), not "${value}"`);
+  if (paths.length && paths.every((path) => path.startsWith('/'))) return { ...none, screens: true, paths };
+  throw new Error(`--only takes login, screens, lists, laps or screen paths ("/cursos,/notas"), not "${value}"`);
 }
 const ONLY = parts();
 
@@ -261,6 +272,155 @@ const SCREENS: ScreenRow[] = [
     tap: tile('Parqueo'),
     calls: ['Administrativos/Administrativos.svc/ObtenerParqueos', 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo', LAST_NOTIFICATION],
     content: { css: 'app-parqueo ion-card.parking .name', text: 'Parqueo Central' },
+  },
+];
+
+// ---- long lists: the screens with their replies enlarged
+
+type Reply = Record<string, unknown>;
+type Item = Record<string, unknown>;
+
+/** `count` items from the demo's own, in turn, each made distinct by `vary` (its copy number, from 0). */
+function grown(items: unknown, count: number, vary: (item: Item, copy: number, index: number) => Item): Item[] {
+  const base = (Array.isArray(items) ? items : []) as Item[];
+  if (!base.length) throw new Error('the demo reply holds no item to grow from');
+  return Array.from({ length: count }, (_, index) => vary(structuredClone(base[index % base.length]), Math.floor(index / base.length), index));
+}
+
+/** A campus timestamp ("2027-01-01 10:00:00") moved back by some hours. */
+function earlier(timestamp: unknown, hours: number): string {
+  const [date, time = '00:00:00'] = String(timestamp).split(' ');
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm, ss] = time.split(':').map(Number);
+  const moved = new Date(y, m - 1, d, hh - hours, mm, ss);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moved.getFullYear()}-${two(moved.getMonth() + 1)}-${two(moved.getDate())} ${two(moved.getHours())}:${two(moved.getMinutes())}:${two(moved.getSeconds())}`;
+}
+
+interface ListRow {
+  /** What the reply holds, as the table names the row. */
+  name: string;
+  /** The screen row whose user, seed and `from` screen it uses. */
+  screen: string;
+  /**
+   * Taps from the screen row's `from` screen on, before the measured one: into the screen
+   * (then its content and the enlarged reply are waited for) and within it.
+   */
+  before?: Target[];
+  tap: Target;
+  /** The backend call whose reply is enlarged (as `callName` names it), and how. */
+  call: string;
+  grow: (result: Reply) => Reply;
+  /** The enlarged reply comes with the screen's entry, before the measured tap (which only shows it). */
+  replyOnEntry?: boolean;
+  /** The list's first row, at rest and topmost. */
+  content: Target;
+  /** Tapped once the content is shown, before scrolling (a closed cycle holds the rows). */
+  open?: Target;
+  /** The element that scrolls the list: an `ion-content` or a virtual scroll viewport. */
+  scroller: string;
+}
+
+const LISTS: ListRow[] = [
+  {
+    name: '1,000 notifications',
+    screen: '/notifications',
+    tap: bell,
+    call: 'Noticias/Noticias.svc/ObtenerNotificaciones',
+    grow: (result) => ({
+      ...result,
+      LstNotificaciones: grown(result['LstNotificaciones'], 1000, (item, copy, index) => ({
+        ...item,
+        id_notificacion: Number(item['id_notificacion']) * 1000 + copy,
+        fecha: earlier(item['fecha'], index * 3),
+      })),
+    }),
+    content: { css: 'app-notifications ion-list.month ion-item .message' },
+    scroller: 'app-notifications ion-content',
+  },
+  {
+    name: '200 courses (40 cycles)',
+    screen: '/cursos',
+    tap: tile('Cursos'),
+    call: 'Academicos/Academicos.svc/ObtenerCursosNuevo',
+    grow: (result) => {
+      const courses = (result['LstCiclos'] as Item[]).flatMap((cycle) => (cycle['LstCursos'] as Item[] | undefined) ?? []);
+      const cycles = (result['LstCiclos'] as Item[])[0];
+      return {
+        ...result,
+        LstCiclos: Array.from({ length: 40 }, (_, n) => ({
+          ...cycles,
+          StrCiclo: n ? `${String(cycles['StrCiclo'])} (${n})` : cycles['StrCiclo'],
+          LstCursos: grown(courses, 5, (course, copy, index) => ({ ...course, StrCurso: `${String(course['StrCurso'])} ${n * 5 + index + 1}` })),
+        })),
+      };
+    },
+    content: { css: 'app-cursos ion-accordion ion-label', text: 'Primer Semestre 2027' },
+    scroller: 'app-cursos ion-content',
+  },
+  {
+    name: '1,000 calendar activities',
+    screen: '/calendario',
+    tap: tile('Calendario'),
+    call: 'Noticias/Noticias.svc/ObtenerActividadesCalendario',
+    grow: (result) => ({ ...result, LstActividades: grown(result['LstActividades'], 1000, (item) => item) }),
+    content: { css: 'app-calendario .row-main' },
+    scroller: 'app-calendario cdk-virtual-scroll-viewport',
+  },
+  {
+    name: '500 students in a section',
+    screen: '/nombramientos',
+    before: [tile('Nombramientos'), { css: 'app-nombramientos ion-accordion ion-item[slot="header"]', text: 'Primer semestre 2027' }],
+    tap: { css: 'app-nombramientos ion-list.courses ion-item' },
+    call: 'Academicos/Academicos.svc/ObtenerEstudiantesCurso',
+    grow: (result) => ({
+      ...result,
+      LstEstudiantes: grown(result['LstEstudiantes'], 500, (student, copy, index) => ({
+        ...student,
+        StrCarnet: `${String(student['StrCarnet'])}${String(index).padStart(3, '0')}`,
+        StrNombre: `${String(student['StrNombre'])} ${index + 1}`,
+      })),
+    }),
+    content: { css: 'app-course-detail-sheet li.student .student-name' },
+    scroller: 'app-course-detail-sheet ion-content',
+  },
+  {
+    name: '1,200 parking periods',
+    screen: '/parqueo',
+    before: [tile('Parqueo')],
+    tap: { css: 'app-parqueo ion-segment-button[value="periods"]' },
+    replyOnEntry: true,
+    call: 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo',
+    grow: (result) => ({
+      ...result,
+      LstPeriodosParqueo: grown(result['LstPeriodosParqueo'], 1200, (period, copy) => ({ ...period, NoPeriodoCargo: Number(period['NoPeriodoCargo']) + copy * 1000 })),
+    }),
+    content: { css: 'app-parqueo ion-item.period ion-label' },
+    scroller: 'app-parqueo ion-content',
+  },
+  {
+    name: '500 billing fees',
+    screen: '/cuotas-facturacion',
+    before: [tile('Cuotas')],
+    tap: { css: 'app-cuotas-facturacion #segmentQuotas' },
+    replyOnEntry: true,
+    call: 'Financiero/Financiero.svc/ObtenerCuotasFacturacion',
+    grow: (result) => {
+      const groups = result['LstGruposFacturacion'] as Item[];
+      return {
+        ...result,
+        LstGruposFacturacion: [
+          { ...groups[0], LstCuotas: grown(groups.flatMap((group) => group['LstCuotas'] as Item[]), 500, (fee, copy, index) => {
+            const detail = fee['DetalleCuota'] as Item;
+            return { ...fee, DetalleCuota: { ...detail, StrDescripcionCuota: `${String(detail['StrDescripcionCuota'])} ${index + 1}` } };
+          }) },
+          ...groups.slice(1),
+        ],
+      };
+    },
+    content: { css: 'app-cuotas-facturacion .cycle ion-label' },
+    open: { css: 'app-cuotas-facturacion .cycle > ion-accordion > ion-item[slot="header"]' },
+    scroller: 'app-cuotas-facturacion ion-content',
   },
 ];
 
@@ -762,6 +922,137 @@ async function enterScreen(browser: Browser, row: ScreenRow): Promise<ScreenRun>
   return { ms: content - tap, longestTask, requests, scripts: scripts.slice(scriptsBefore) };
 }
 
+interface ListRun {
+  ms: number;
+  longestTask: number;
+  /** 95th percentile of the frame intervals while the list scrolls. */
+  scrollP95: number;
+  /** JS heap after garbage collection, once the list has been shown and scrolled. */
+  heap: number;
+}
+
+/** The 95th percentile of the frames' intervals while the list scrolls 40 px a frame, 90 frames. */
+const SCROLL = `async (css) => {
+  const host = document.querySelector(css);
+  if (!host) return -1;
+  const element = typeof host.getScrollElement === 'function' ? await host.getScrollElement() : host;
+  const gaps = [];
+  let last = performance.now();
+  for (let i = 0; i < 90; i++) {
+    await new Promise((done) => requestAnimationFrame(done));
+    const now = performance.now();
+    gaps.push(now - last);
+    last = now;
+    element.scrollTop += 40;
+  }
+  gaps.sort((a, b) => a - b);
+  return gaps[Math.floor(gaps.length * 0.95)];
+}`;
+
+/** One cold entry of a list row, with its reply enlarged (or, `demo`, as the dev backend sends it). */
+async function enterList(browser: Browser, list: ListRow, demo: boolean): Promise<ListRun> {
+  const row = rowOf(list.screen);
+  const page = await coldPage(browser);
+  await resetBackend();
+  await seedSession(page, USERS[row.user], row.seed ?? {});
+  let grownReply: Promise<void> = Promise.resolve();
+  if (!demo) {
+    let arrived!: () => void;
+    grownReply = new Promise((done) => (arrived = done));
+    await page.route(`**/${list.call}`, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as Reply;
+      // Most methods wrap their result in "d" as a JSON text; some answer it bare.
+      const wrapped = typeof reply['d'] === 'string';
+      const result = wrapped ? (JSON.parse(reply['d'] as string) as Reply) : reply;
+      const bigger = list.grow(result);
+      await route.fulfill({ response, json: wrapped ? { ...reply, d: JSON.stringify(bigger) } : bigger });
+      arrived();
+    });
+  }
+  const from = rowOf(row.from);
+  await page.goto(`${DEMO_APP}${from.path}`);
+  await locate(page, from.content).waitFor({ state: 'visible' });
+  for (const [index, target] of (list.before ?? []).entries()) {
+    await locate(page, target).click();
+    if (index === 0) await locate(page, row.content).waitFor({ state: 'visible' });
+  }
+  await locate(page, list.tap).waitFor({ state: 'visible' });
+  if (list.replyOnEntry) await grownReply;
+  await page.evaluate(([css, text]) => (window as unknown as { __bench: { arm(c: string, t?: string): void } }).__bench.arm(css, text), [list.content.css, list.content.text ?? ''] as const);
+  await locate(page, list.tap).click();
+  const [tap, content] = [await mark(page, 'tap'), await mark(page, 'content')];
+  const longestTask = await page.evaluate(() => (window as unknown as { __bench: { longest: number } }).__bench.longest);
+  if (list.open) {
+    await locate(page, list.open).click();
+    await page.locator(`${list.scroller} .accordion-expanded`).first().waitFor();
+  }
+  const scrollP95 = (await page.evaluate(`(${SCROLL})(${JSON.stringify(list.scroller)})`)) as number;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await page.context().close();
+  return { ms: content - tap, longestTask, scrollP95, heap: usedSize };
+}
+
+/** The demo users the laps walk: each with every screen row of theirs. */
+const LAP_USERS: UserName[] = ['student', 'teacher'];
+const LAPS = 5;
+
+interface Lap {
+  heap: number;
+  nodes: number;
+}
+
+/**
+ * One session per user, logged in through the form: every screen row of the user opened
+ * from the home menu as its row opens it (through its `from` screen) and left with the
+ * browser's back, LAPS times; after each lap, back on the menu and quiet, the JS heap after
+ * garbage collection and the document's element count.
+ */
+async function walkLaps(browser: Browser, user: UserName): Promise<Lap[]> {
+  const login = USERS[user];
+  const rows = SCREENS.filter((row) => row.user === user && row.path !== '/menu');
+  const seed = Object.assign({}, ...rows.map((row) => row.seed ?? {})) as Record<string, string>;
+  // The stored tab would reopen a screen on entry; the walk starts on the menu.
+  delete seed['activeTabID'];
+  const page = await coldPage(browser, { initTutorial: 'true', menuTutorialSeen: 'true' });
+  await resetBackend();
+  await page.goto(`${DEMO_APP}/login`);
+  await page.getByLabel('Usuario').fill(login.user);
+  await page.getByLabel('Contraseña').fill(login.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.waitForURL(/\/menu$/);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  await page.goto(`${DEMO_APP}/menu`);
+  const menu = rowOf('/configuracion').tap;
+  await locate(page, menu).waitFor({ state: 'visible' });
+  const cdp = await page.context().newCDPSession(page);
+  const laps: Lap[] = [];
+  for (let lap = 0; lap < LAPS; lap++) {
+    for (const row of rows) {
+      // The road from the menu: the row's `from` screens first.
+      const road: ScreenRow[] = [row];
+      while (road[0].from !== '/menu') road.unshift(rowOf(road[0].from));
+      for (const step of road) {
+        await locate(page, step.tap).click();
+        await locate(page, step.content).waitFor({ state: 'visible' });
+      }
+      for (let back = 0; back < road.length; back++) await page.goBack();
+      await locate(page, menu).waitFor({ state: 'visible' });
+    }
+    await settledRequests(0);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    laps.push({ heap: usedSize, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) });
+  }
+  await page.context().close();
+  return laps;
+}
+
 /**
  * A logged request as the rows name it: a backend method without its base ("Noticias/…"),
  * a hosted storage request as "storage <object> (metadata)" or "(download)" (its bytes).
@@ -798,6 +1089,7 @@ async function main(): Promise<void> {
   const app = build('the app (production)', ROOT, join(ROOT, 'dist/velmora'));
   const floor = ONLY.login ? build('the floor (bench/floor)', join(ROOT, 'bench/floor'), join(ROOT, 'dist/bench-floor')) : undefined;
   const screens = ONLY.paths ? ONLY.paths.map(rowOf) : ONLY.screens ? SCREENS : [];
+  const lists = ONLY.lists ? LISTS : ONLY.paths ? LISTS.filter((list) => ONLY.paths!.includes(list.screen)) : [];
   const demo = build('the app (demo)', ROOT, join(ROOT, 'dist/velmora-demo'), '--configuration', 'demo');
 
   // Bundle table: every lazily loaded chunk with what it pulls in beyond the initial files.
@@ -974,6 +1266,56 @@ async function main(): Promise<void> {
         });
       }
       if (screens.length) printTable(`[${at}] Screens: tap → content at rest and topmost, median (min–max) of ${RUNS} cold runs; requests on entry`, screenRows);
+
+      // ---- C. the long lists
+      if (lists.length) console.log(`\n[${at}] measuring ${lists.length} long lists, ${RUNS} cold runs each and 2 with the demo data…`);
+      const listRows: Array<Record<string, string>> = [];
+      for (const list of lists) {
+        console.log(`  ${list.name}`);
+        const big: ListRun[] = [];
+        const small: ListRun[] = [];
+        for (let run = 0; run < RUNS; run++) big.push(await enterList(browser, list, false));
+        for (let run = 0; run < 2; run++) small.push(await enterList(browser, list, true));
+        const figure = (runs: ListRun[], key: keyof ListRun) => runs.map((run) => run[key]);
+        const heapRatio = median(figure(big, 'heap')) / median(figure(small, 'heap'));
+        const problems: string[] = [];
+        if (rate === 4) {
+          const [time, task, frame] = [median(figure(big, 'ms')), median(figure(big, 'longestTask')), median(figure(big, 'scrollP95'))];
+          if (time > BUDGETS.listMs) problems.push(`content after ${ms(time)} (budget ${ms(BUDGETS.listMs)})`);
+          if (task > BUDGETS.listTaskMs) problems.push(`a task of ${ms(task)} (budget ${ms(BUDGETS.listTaskMs)})`);
+          if (frame > BUDGETS.listFrameMs) problems.push(`scrolling at ${ms(frame)} a frame, p95 (budget ${ms(BUDGETS.listFrameMs)})`);
+        }
+        if (heapRatio > BUDGETS.listHeapRatio) problems.push(`heap ${ratio(heapRatio)} of the demo data's (budget ${ratio(BUDGETS.listHeapRatio)})`);
+        for (const problem of problems) failures.push(`[${at}] ${list.name}: ${problem}`);
+        listRows.push({
+          list: list.name,
+          screen: list.screen,
+          'tap → content': spread(figure(big, 'ms'), ms),
+          'demo data': spread(figure(small, 'ms'), ms),
+          'longest task': spread(figure(big, 'longestTask'), ms),
+          'scroll p95': spread(figure(big, 'scrollP95'), ms),
+          heap: `${kb(median(figure(big, 'heap')))} (demo ${kb(median(figure(small, 'heap')))}, ${ratio(heapRatio)})`,
+          problems: problems.join('; '),
+        });
+      }
+      if (lists.length) printTable(`[${at}] Long lists: tap → content at rest and topmost, median (min–max) of ${RUNS} cold runs; heap after GC`, listRows);
+
+      // ---- D. memory over a session (once: the heap does not depend on the processor's speed)
+      if (ONLY.laps && rate === CPU_RATES[0]) {
+        console.log(`\n[${at}] walking every screen of each demo user ${LAPS} times in one session…`);
+        const lapRows: Array<Record<string, string>> = [];
+        for (const user of LAP_USERS) {
+          const laps = await walkLaps(browser, user);
+          const growth = laps[LAPS - 1].heap - laps[1].heap;
+          if (growth > BUDGETS.lapGrowthBytes) failures.push(`laps of ${USERS[user].user}: the heap grows ${kb(growth)} from lap 2 to lap ${LAPS} (budget ${kb(BUDGETS.lapGrowthBytes)})`);
+          lapRows.push({
+            user: USERS[user].user,
+            ...Object.fromEntries(laps.map((lap, index) => [`lap ${index + 1}`, `${kb(lap.heap)} / ${lap.nodes}`])),
+            [`lap 2 → ${LAPS}`]: `${growth >= 0 ? '+' : ''}${kb(growth)}`,
+          });
+        }
+        printTable(`[${at}] Memory laps: JS heap after garbage collection / elements in the document, after each lap`, lapRows);
+      }
     }
     await browser.close();
   } finally {

@@ -19,6 +19,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -39,6 +41,7 @@ import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
 import { AttendanceTabComponent } from './attendance-tab.component';
 import { SHORT_DATE_TIME, formatDatePattern, formatDecimal } from '../../shared/format/spanish-format';
 import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
+import { RowWindow } from '../../shared/lists/row-window';
 
 /** How long after the select-all box changes itself it is brought back to the selection. */
 const SELECT_ALL_RECHECK_MS = 300;
@@ -73,6 +76,8 @@ const SELECT_ALL_RECHECK_MS = 300;
     IonChip,
     IonFooter,
     IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     PercentageRingComponent,
     AttendanceTabComponent,
   ],
@@ -87,6 +92,10 @@ export class CourseDetailSheetComponent {
 
   private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The students drawn so far (of the search's, when one is typed): the rest follow as the sheet is scrolled down. */
+  readonly studentRows = new RowWindow(computed(() => this.state.showedStudents().length));
+  readonly shownStudents = computed(() => this.state.showedStudents().slice(0, this.studentRows.size()));
 
   readonly ringText = computed(() => {
     const detail = this.state.courseDetail();

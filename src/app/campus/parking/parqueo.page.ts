@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,6 +6,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -25,6 +27,7 @@ import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger } from '../../shared/animations/animations';
 import { AmountPipe } from '../../shared/format/amount.pipe';
+import { RowWindow, firstRows } from '../../shared/lists/row-window';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { DailyParkingCharge, Parking, ParkingChargeLine, ParkingPeriod, PeriodYearGroup } from './parking.models';
 import { ParkingService } from './parking.service';
@@ -63,6 +66,8 @@ function segmentValue(event: Event | { detail?: { value?: unknown } }): string |
   styleUrl: './parqueo.page.scss',
   imports: [
     SheetHandleNameDirective,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     AmountPipe,
     IonHeader,
     IonToolbar,
@@ -98,6 +103,16 @@ export class ParqueoPage {
   readonly parkings = signal<Parking[]>([]);
   readonly periods = signal<ParkingPeriod[]>([]);
   readonly periodsByYear = signal<PeriodYearGroup[]>([]);
+  /** The periods drawn so far: the rest follow as the list is scrolled towards its end. */
+  readonly periodRows = new RowWindow(computed(() => this.periodsByYear().reduce((total, group) => total + group.periods.length, 0)));
+  readonly shownPeriodsByYear = computed(() =>
+    firstRows(
+      this.periodsByYear(),
+      this.periodRows.size(),
+      (group) => group.periods,
+      (group, count) => ({ ...group, periods: group.periods.slice(0, count) }),
+    ),
+  );
   readonly userCredentials = signal<UserCredentials | null>(null);
   readonly actualPeriod = signal<ParkingPeriod | null>(null);
   readonly LstDescripParqueo = signal<ParkingChargeLine[]>([]);

@@ -3,6 +3,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,6 +25,7 @@ import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-a
 import { NotificationItem, NotificationsService } from '../../shared/notifications/notifications.service';
 import { NotificationGroup, groupByMonth, groupHeading, newestFirst } from './notification-groups';
 import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
+import { RowWindow, firstRows } from '../../shared/lists/row-window';
 
 dayjs.extend(relativeTime);
 
@@ -50,6 +53,8 @@ const CLOCK_TICK_MS = 30_000;
     IonItem,
     IonLabel,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     OpenInAppBrowserDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,10 +68,21 @@ export class NotificationsPage implements OnDestroy {
   readonly loading = signal(true);
   /** The moment the elapsed times are measured from. */
   readonly now = signal(Date.now());
-  /** Each row's elapsed time, worded once per list or clock tick rather than at every redraw. */
+  /** The rows drawn so far: the rest follow as the list is scrolled towards its end. */
+  readonly rows = new RowWindow(computed(() => this.notifications().length));
+  readonly shownGroups = computed(() =>
+    firstRows(
+      this.notificationsGrouped(),
+      this.rows.size(),
+      (group) => group.notifications,
+      (group, count) => ({ ...group, notifications: group.notifications.slice(0, count) }),
+    ),
+  );
+  /** Each drawn row's elapsed time, worded once per list, window or clock tick rather than at every redraw. */
   readonly sinceTexts = computed(() => {
     const now = this.now();
-    return new Map(this.notifications().map((notification) => [notification, this.since(notification.fecha, now)]));
+    const shown = this.shownGroups().flatMap((group) => group.notifications);
+    return new Map(shown.map((notification) => [notification, this.since(notification.fecha, now)]));
   });
 
   private clock: ReturnType<typeof setInterval> | undefined;
