@@ -127,7 +127,7 @@ test.describe('billing fees', () => {
     await expect(fieldValue(free.locator('ion-card'), 'Monto')).toHaveText(`1.500,25${NBSP}Q`);
   });
 
-  test('a long list: closed cycles draw no fees; opened, a cycle shows every fee in order and a fee its fields', async ({ page, backend }) => {
+  test('a long list: closed cycles draw no fees; opened, a cycle shows every fee in order as it scrolls and a fee its fields', async ({ page, backend }) => {
     const many = Array.from({ length: 300 }, (_, i) => fee(i % 2 ? 'Ciclo Par' : 'Ciclo Impar', `Cuota ${i + 1}`, `${i + 1}.00`));
     await backend.fault({ path: QUOTAS, body: inD({ LstGruposFacturacion: [{ StrNombreGrupo: 'planilla', LstCuotas: many }] }) });
     await openFees(page);
@@ -138,11 +138,22 @@ test.describe('billing fees', () => {
 
     const odd = view.locator('.cycle').first();
     await expand(odd, 'Ciclo Impar');
-    await expect(odd.locator('ion-card-title')).toHaveText(many.filter((_, i) => i % 2 === 0).map((entry) => entry.DetalleCuota.StrDescripcionCuota));
+    const titles = odd.locator('ion-card-title');
+    const expected = many.filter((_, i) => i % 2 === 0).map((entry) => entry.DetalleCuota.StrDescripcionCuota);
+    await expect(titles.first()).toHaveText(expected[0]);
+    expect(await titles.count()).toBeLessThan(expected.length);
+    await expect
+      .poll(async () => {
+        await view.locator('ion-content').first().evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+        return titles.count();
+      })
+      .toBe(expected.length);
+    await expect(titles).toHaveText(expected);
     await expect(view.locator('.cycle').nth(1).locator('ion-card.fee')).toHaveCount(0);
     // No fee draws its fields before it is opened; the opened one draws its own alone.
     await expect(odd.locator('app-readonly-field')).toHaveCount(0);
     const card = odd.locator('ion-card').nth(1);
+    await card.scrollIntoViewIfNeeded();
     await expand(card, 'Detalle de la Cuota');
     await expect(fieldValue(card, 'Monto')).toHaveText(`3,00${NBSP}Q`);
     await expect(odd.locator('app-readonly-field')).toHaveCount(7);

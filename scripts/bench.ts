@@ -2,10 +2,13 @@
 // floor, bench/floor/), the tap on " Ingresar " to the home menu, and every screen of the
 // app from one table (requests on entry, tap to content, heavy libraries), with the bundle
 // table of the production build.
-// Usage: npm run bench [-- --rounds 9 --runs 5] [-- --only login|screens|/path[,/path…]]
+// Usage: npm run bench [-- --rounds 9 --runs 5] [-- --cpu 1|4] [-- --only login|screens|lists|laps|/path[,/path…]] [-- --lists <words>]
 //   --only login    the login form against the floor and the tap on " Ingresar " (no screens)
 //   --only screens  the screen table alone (no floor build, no login measurements)
-//   --only /cursos,/carnet  those screen rows alone (their `from` screens are only waited for)
+//   --only lists    the long lists alone (`--lists notif,fees` picks rows by words of their names)
+//   --only laps     the memory laps alone
+//   --only /cursos,/carnet  those screen rows alone, and the long lists of those screens
+//   --cpu 4         only the half at CPU 4× (a phone-class processor); `--cpu 1` the other
 // Without --only, everything runs. The bundle table of the production build is always shown.
 // Builds first, then takes the browser tests' lock (they share the ports) while measuring.
 // Exits non-zero past a budget (listed under BUDGETS).
@@ -970,12 +973,24 @@ async function enterList(browser: Browser, list: ListRow, demo: boolean): Promis
       arrived();
     });
   }
+  try {
+    return await measureList(page, list, row, grownReply);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/bench-${list.screen.slice(1)}-failed.png` }).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function measureList(page: Page, list: ListRow, row: ScreenRow, grownReply: Promise<void>): Promise<ListRun> {
   const from = rowOf(row.from);
   await page.goto(`${DEMO_APP}${from.path}`);
   await locate(page, from.content).waitFor({ state: 'visible' });
   for (const [index, target] of (list.before ?? []).entries()) {
     await locate(page, target).click();
-    if (index === 0) await locate(page, row.content).waitFor({ state: 'visible' });
+    // The screen's content as the probe reads it: the text anywhere inside.
+    if (index === 0) await page.locator(row.content.css).filter({ hasText: row.content.text ?? '' }).first().waitFor({ state: 'visible' });
   }
   await locate(page, list.tap).waitFor({ state: 'visible' });
   if (list.replyOnEntry) await grownReply;
@@ -991,7 +1006,6 @@ async function enterList(browser: Browser, list: ListRow, demo: boolean): Promis
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await page.context().close();
   return { ms: content - tap, longestTask, scrollP95, heap: usedSize };
 }
 
@@ -1089,7 +1103,10 @@ async function main(): Promise<void> {
   const app = build('the app (production)', ROOT, join(ROOT, 'dist/velmora'));
   const floor = ONLY.login ? build('the floor (bench/floor)', join(ROOT, 'bench/floor'), join(ROOT, 'dist/bench-floor')) : undefined;
   const screens = ONLY.paths ? ONLY.paths.map(rowOf) : ONLY.screens ? SCREENS : [];
-  const lists = ONLY.lists ? LISTS : ONLY.paths ? LISTS.filter((list) => ONLY.paths!.includes(list.screen)) : [];
+  const named = process.argv.indexOf('--lists');
+  const lists = (ONLY.lists ? LISTS : ONLY.paths ? LISTS.filter((list) => ONLY.paths!.includes(list.screen)) : []).filter(
+    (list) => named < 0 || process.argv[named + 1].split(',').some((word) => list.name.includes(word)),
+  );
   const demo = build('the app (demo)', ROOT, join(ROOT, 'dist/velmora-demo'), '--configuration', 'demo');
 
   // Bundle table: every lazily loaded chunk with what it pulls in beyond the initial files.
@@ -1274,8 +1291,14 @@ async function main(): Promise<void> {
         console.log(`  ${list.name}`);
         const big: ListRun[] = [];
         const small: ListRun[] = [];
-        for (let run = 0; run < RUNS; run++) big.push(await enterList(browser, list, false));
-        for (let run = 0; run < 2; run++) small.push(await enterList(browser, list, true));
+        try {
+          for (let run = 0; run < RUNS; run++) big.push(await enterList(browser, list, false));
+          for (let run = 0; run < 2; run++) small.push(await enterList(browser, list, true));
+        } catch (error) {
+          failures.push(`[${at}] ${list.name}: not measured (${String(error).split('\n')[0]})`);
+          listRows.push({ list: list.name, screen: list.screen, problems: 'not measured (see above)' });
+          continue;
+        }
         const figure = (runs: ListRun[], key: keyof ListRun) => runs.map((run) => run[key]);
         const heapRatio = median(figure(big, 'heap')) / median(figure(small, 'heap'));
         const problems: string[] = [];
@@ -1297,6 +1320,7 @@ async function main(): Promise<void> {
           heap: `${kb(median(figure(big, 'heap')))} (demo ${kb(median(figure(small, 'heap')))}, ${ratio(heapRatio)})`,
           problems: problems.join('; '),
         });
+        console.log(`    ${Object.values(listRows.at(-1)!).join(' | ')}`);
       }
       if (lists.length) printTable(`[${at}] Long lists: tap → content at rest and topmost, median (min–max) of ${RUNS} cold runs; heap after GC`, listRows);
 

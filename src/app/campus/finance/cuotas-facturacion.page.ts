@@ -25,6 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { AmountPipe } from '../../shared/format/amount.pipe';
+import { WINDOW_ROWS } from '../../shared/lists/row-window';
+import { NearEndDirective } from '../../shared/lists/near-end.directive';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { TutorialDirective } from '../../shared/tutorial/tutorial.directive';
 import { ReadonlyFieldComponent } from '../common/readonly-field.component';
@@ -46,6 +48,7 @@ const NO_HINT: TutorialFlags = [false, false];
   templateUrl: './cuotas-facturacion.page.html',
   styleUrl: './cuotas-facturacion.page.scss',
   imports: [
+    NearEndDirective,
     TitleCasePipe,
     AmountPipe,
     ReadonlyFieldComponent,
@@ -96,6 +99,8 @@ export class CuotasFacturacionPage {
    * it stays afterwards, so that closing still slides.
    */
   private readonly openedParts = signal<ReadonlySet<string>>(new Set());
+  /** How many fees an opened cycle draws, by its key: more as its drawn end nears the screen. */
+  private readonly feeWindows = signal<ReadonlyMap<string, number>>(new Map());
 
   constructor() {
     void this.load();
@@ -131,6 +136,14 @@ export class CuotasFacturacionPage {
   async getInformation(): Promise<void> {
     const information = await this.facturacion.getInformation();
     if (typeof information === 'string') this.information.set(information);
+  }
+
+  feeWindow(cycleKey: string): number {
+    return this.feeWindows().get(cycleKey) ?? WINDOW_ROWS;
+  }
+
+  moreFees(cycleKey: string): void {
+    this.feeWindows.update((windows) => new Map(windows).set(cycleKey, this.feeWindow(cycleKey) + WINDOW_ROWS));
   }
 
   wasOpened(key: string): boolean {

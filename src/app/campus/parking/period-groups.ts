@@ -1,11 +1,20 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ParkingPeriod, PeriodYearGroup } from './parking.models';
-
-dayjs.extend(customParseFormat);
 
 const START_MARK = 'del ';
 const END_MARK = ' al ';
+
+/**
+ * The year of a date written exactly as DD/MM/YYYY that names a real day, else null. Read
+ * by hand: a list of a thousand periods is grouped in a blink instead of a long task.
+ */
+function strictYear(text: string): number | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = match.slice(1).map(Number);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? year : null;
+}
 
 /**
  * The calendar year a description's start date falls in ("... del 15/12/2023 al ..." →
@@ -22,8 +31,7 @@ export function startYear(description: unknown): number | null {
   if (next >= 0) part = part.slice(0, next);
   const end = part.indexOf(END_MARK);
   if (end >= 0) part = part.slice(0, end);
-  const date = dayjs(part.trim(), 'DD/MM/YYYY', true);
-  return date.isValid() ? date.year() : null;
+  return strictYear(part.trim());
 }
 
 /**
