@@ -993,7 +993,11 @@ async function measureList(page: Page, list: ListRow, row: ScreenRow, grownReply
     if (index === 0) await page.locator(row.content.css).filter({ hasText: row.content.text ?? '' }).first().waitFor({ state: 'visible' });
   }
   await locate(page, list.tap).waitFor({ state: 'visible' });
-  if (list.replyOnEntry) await grownReply;
+  if (list.replyOnEntry) {
+    await grownReply;
+    // Its handling too: the tap is measured, not the work the reply set going before it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
   await page.evaluate(([css, text]) => (window as unknown as { __bench: { arm(c: string, t?: string): void } }).__bench.arm(css, text), [list.content.css, list.content.text ?? ''] as const);
   await locate(page, list.tap).click();
   const [tap, content] = [await mark(page, 'tap'), await mark(page, 'content')];
@@ -1052,7 +1056,8 @@ async function walkLaps(browser: Browser, user: UserName): Promise<Lap[]> {
       while (road[0].from !== '/menu') road.unshift(rowOf(road[0].from));
       for (const step of road) {
         await locate(page, step.tap).click();
-        await locate(page, step.content).waitFor({ state: 'visible' });
+        // The content as the probe reads it: the text anywhere inside.
+        await page.locator(step.content.css).filter({ hasText: step.content.text ?? '' }).first().waitFor({ state: 'visible' });
       }
       for (let back = 0; back < road.length; back++) await page.goBack();
       await locate(page, menu).waitFor({ state: 'visible' });
@@ -1316,6 +1321,7 @@ async function main(): Promise<void> {
           'tap → content': spread(figure(big, 'ms'), ms),
           'demo data': spread(figure(small, 'ms'), ms),
           'longest task': spread(figure(big, 'longestTask'), ms),
+          'demo: longest task': spread(figure(small, 'longestTask'), ms),
           'scroll p95': spread(figure(big, 'scrollP95'), ms),
           heap: `${kb(median(figure(big, 'heap')))} (demo ${kb(median(figure(small, 'heap')))}, ${ratio(heapRatio)})`,
           problems: problems.join('; '),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, linkedSignal, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -61,6 +61,16 @@ export class CursosPage {
   readonly cycles = signal<CourseCycle[] | undefined>(undefined);
   /** The open accordion, if any: at most one at a time. */
   readonly openCycle = signal<string | undefined>(undefined);
+  /**
+   * The cycles of the list on screen opened so far: a cycle draws its courses from its first
+   * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
+   */
+  private readonly openedCycles = linkedSignal<CourseCycle[] | undefined, ReadonlySet<string>>({
+    source: () => this.cycles(),
+    computation: () => new Set(),
+  });
+  // Absent where the page is built without a view (its unit tests).
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
 
   ionViewWillEnter(): void {
     void this.obtenerCiclos(this.filterOf(this.actualValue()));
@@ -124,6 +134,18 @@ export class CursosPage {
   /** A course can open its detail only with both route values. */
   hasDetail(course: EnrolledCourse): boolean {
     return course.StrNoCurso !== '' && course.StrIdSeccion !== '';
+  }
+
+  wasOpened(key: string): boolean {
+    return this.openedCycles().has(key);
+  }
+
+  /** A cycle opened: its courses are drawn before the kit measures them for the opening slide. */
+  drawOpened(event: AccordionGroupCustomEvent): void {
+    const value = event.detail.value;
+    if (event.target !== event.currentTarget || typeof value !== 'string' || this.openedCycles().has(value)) return;
+    this.openedCycles.update((keys) => new Set(keys).add(value));
+    this.cdr?.detectChanges();
   }
 
   cycleKey(index: number): string {

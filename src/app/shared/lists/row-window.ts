@@ -1,7 +1,7 @@
 import { Signal, computed, signal } from '@angular/core';
 
 /** The rows a long list draws at first, and the rows it adds each time its end comes near. */
-export const WINDOW_ROWS = 40;
+export const WINDOW_ROWS = 25;
 
 /**
  * The first rows of a long list: the rest is drawn as the user scrolls towards the end (the
