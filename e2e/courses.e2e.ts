@@ -32,6 +32,23 @@ async function noOverlayLeft(page: Page): Promise<void> {
 }
 
 test.describe('courses', () => {
+  test('a long list: every cycle in order at once, none sliding in; an opened cycle shows every course in order', async ({ page, backend }) => {
+    const cycles = Array.from({ length: 40 }, (_, n) => ({
+      StrCiclo: `Ciclo ${n + 1}`,
+      LstCursos: Array.from({ length: 5 }, (_, i) => ({ StrCurso: `Curso ${n + 1}.${i + 1}`, StrIdSeccion: `S-${n}-${i}` })),
+    }));
+    await backend.fault({ path: COURSES, body: { d: JSON.stringify({ IntErrorNo: 0, LstCiclos: cycles }) } });
+    await openCourses(page);
+    const screen = coursesPage(page);
+    const headers = screen.locator('ion-accordion ion-item[slot="header"]');
+    await expect(headers).toHaveText(cycles.map((cycle) => cycle.StrCiclo));
+    // The first fill does not stagger in: even the last cycle stands at full opacity at once.
+    expect(await screen.locator('ion-accordion').last().evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await noOverlayLeft(page);
+    const last = await openCycle(page, 'Ciclo 40');
+    await expect(last.locator('ion-list ion-item')).toHaveText(cycles[39].LstCursos.map((course) => course.StrCurso));
+  });
+
   test('lists the current cycles, all closed, one open at a time; a current course opens its detail', async ({ page, backend }) => {
     await openCourses(page);
     const screen = coursesPage(page);
