@@ -32,7 +32,7 @@ async function noOverlayLeft(page: Page): Promise<void> {
 }
 
 test.describe('courses', () => {
-  test('a long list: every cycle in order at once, none sliding in; an opened cycle shows every course in order', async ({ page, backend }) => {
+  test('a long list: the first cycles at once, none sliding in, the rest in order as it scrolls; an opened cycle shows every course', async ({ page, backend }) => {
     const cycles = Array.from({ length: 40 }, (_, n) => ({
       StrCiclo: `Ciclo ${n + 1}`,
       LstCursos: Array.from({ length: 5 }, (_, i) => ({ StrCurso: `Curso ${n + 1}.${i + 1}`, StrIdSeccion: `S-${n}-${i}` })),
@@ -41,10 +41,18 @@ test.describe('courses', () => {
     await openCourses(page);
     const screen = coursesPage(page);
     const headers = screen.locator('ion-accordion ion-item[slot="header"]');
-    await expect(headers).toHaveText(cycles.map((cycle) => cycle.StrCiclo));
-    // The first fill does not stagger in: even the last cycle stands at full opacity at once.
-    expect(await screen.locator('ion-accordion').last().evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await expect(headers.first()).toHaveText('Ciclo 1');
     await noOverlayLeft(page);
+    expect(await headers.count()).toBeLessThan(cycles.length);
+    // The first fill does not stagger in: even the last cycle drawn stands at full opacity at once.
+    expect(await screen.locator('ion-accordion').last().evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await expect
+      .poll(async () => {
+        await screen.locator('ion-content').first().evaluate((content) => (content as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+        return headers.count();
+      })
+      .toBe(cycles.length);
+    await expect(headers).toHaveText(cycles.map((cycle) => cycle.StrCiclo));
     const last = await openCycle(page, 'Ciclo 40');
     await expect(last.locator('ion-list ion-item')).toHaveText(cycles[39].LstCursos.map((course) => course.StrCurso));
   });

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,6 +23,7 @@ import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.
 import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
+import { RowWindow } from '../../shared/lists/row-window';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
 import { withDeadline } from '../../core/reply-deadline';
@@ -31,6 +34,8 @@ import { withDeadline } from '../../core/reply-deadline';
   templateUrl: './cursos.page.html',
   styleUrl: './cursos.page.scss',
   imports: [
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,6 +70,9 @@ export class CursosPage {
    * The cycles of the list on screen opened so far: a cycle draws its courses from its first
    * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
    */
+  /** The cycles drawn so far: the rest follow as the list is scrolled towards its end. */
+  readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0));
+  readonly shownCycles = computed(() => this.cycles()?.slice(0, this.cycleRows.size()) ?? []);
   private readonly openedCycles = linkedSignal<CourseCycle[] | undefined, ReadonlySet<string>>({
     source: () => this.cycles(),
     computation: () => new Set(),
