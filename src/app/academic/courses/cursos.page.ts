@@ -29,6 +29,9 @@ import { CoursesService } from './courses.service';
 import { withDeadline } from '../../core/reply-deadline';
 
 /** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
+/** Cycles drawn at first and at each step of a long list. */
+const CYCLE_ROWS = 15;
+
 @Component({
   selector: 'app-cursos',
   templateUrl: './cursos.page.html',
@@ -70,8 +73,11 @@ export class CursosPage {
    * The cycles of the list on screen opened so far: a cycle draws its courses from its first
    * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
    */
-  /** The cycles drawn so far: the rest follow as the list is scrolled towards its end. */
-  readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0));
+  /**
+   * The cycles drawn so far: the rest follow as the list is scrolled towards its end. A
+   * screenful and a little more: each closed cycle is a whole accordion of the kit.
+   */
+  readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0), CYCLE_ROWS);
   readonly shownCycles = computed(() => this.cycles()?.slice(0, this.cycleRows.size()) ?? []);
   private readonly openedCycles = linkedSignal<CourseCycle[] | undefined, ReadonlySet<string>>({
     source: () => this.cycles(),

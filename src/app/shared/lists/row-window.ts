@@ -1,4 +1,4 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
 /** The rows a long list draws at first, and the rows it adds each time its end comes near. */
 export const WINDOW_ROWS = 25;
@@ -9,17 +9,22 @@ export const WINDOW_ROWS = 25;
  * a screenful. Nothing is left out or reordered: it only comes later.
  */
 export class RowWindow {
-  readonly size = signal(WINDOW_ROWS);
+  readonly size: WritableSignal<number>;
   /** Every row is drawn: the infinite scroll is switched off. */
   readonly whole: Signal<boolean>;
 
-  constructor(total: Signal<number>) {
+  /** `rows`: how many are drawn at first, and added at each step. */
+  constructor(
+    total: Signal<number>,
+    private readonly rows = WINDOW_ROWS,
+  ) {
+    this.size = signal(rows);
     this.whole = computed(() => this.size() >= total());
   }
 
   /** The kit's `ionInfinite`: more rows, then the scroll is told it may ask again. */
   more(event?: Event): void {
-    this.size.update((size) => size + WINDOW_ROWS);
+    this.size.update((size) => size + this.rows);
     const target = event?.target as { complete?: () => Promise<void> } | null | undefined;
     void target?.complete?.();
   }
