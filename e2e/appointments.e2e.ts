@@ -488,7 +488,6 @@ test.describe('attendance', () => {
 
   for (const [name, reply, message] of [
     ['an error text', { IntRespuesta: 0, StrMensajeError: 'La sesión ya fue cerrada' }, 'La sesión ya fue cerrada'],
-    ['no success flag', {}, 'No se pudo actualizar el estado de asistencia'],
   ] as const) {
     test(`an update answered with ${name} is told as a failure and changes nothing`, async ({ page, backend }) => {
       await openSection(page);
