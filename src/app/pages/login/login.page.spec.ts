@@ -10,6 +10,7 @@ import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
 import { FakeNavController, cleanupStepProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
@@ -111,6 +112,7 @@ function setUp(scenario: Scenario = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      ...fakeIdentity().providers,
       ...deviceProviders(fakeDevice({ native }), store),
       ...navProviders(nav),
       { provide: LoginService, useValue: login },

@@ -9,6 +9,7 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE, LocalStorageService } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
 import { FakeNavController, cleanupStepProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
 import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
@@ -68,6 +69,7 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      ...fakeIdentity().providers,
       ...cleanupStepProviders(() => {
         const keys = inject(LocalStorageService);
         const cache = inject(FilesystemService);
