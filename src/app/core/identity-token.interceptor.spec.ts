@@ -6,8 +6,7 @@ import { IdentityTokenInterceptor } from './identity-token.interceptor';
 import { IdentityService, IdentityUser } from './identity.service';
 import { memoryStore } from './testing/fakes';
 import { KEY_VALUE_STORE } from './local-storage.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from './testing/flush';
 
 /** The hosted service mints its own ids: nothing ties them to the login name. */
 const OWNER = { uid: 'uid-7f3a', user: 'JPEREZ' };

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NoInternetWatch } from './no-internet-watch.service';
+import { flush } from '../core/testing/flush';
 
 /** A modal controller whose creations and dismissals finish only when the test says so. */
 class SlowModals {
@@ -41,8 +42,6 @@ class FakeModal {
     return true;
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NoInternetWatch', () => {
   let modals: SlowModals;

@@ -7,6 +7,7 @@ import { LinkGeneratorService } from '../../shared/link-generator/link-generator
 import { ATTENDANCE_UPDATED_TEXT, AppointmentsPageState, SheetHandle } from './appointments-page.state';
 import { AppointmentCourse, CourseSession, SessionStudent } from './appointments.models';
 import { AppointmentsService, AttendanceRefusedError, ServerMessageError } from './appointments.service';
+import { flush } from '../../core/testing/flush';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -65,8 +66,6 @@ function setUp(service: Partial<Record<keyof AppointmentsService, unknown>>) {
   });
   return { state, toasts, alerts, sheets };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppointmentsPageState', () => {
   it('shows only the latest segment request, and keeps loading until it ends', async () => {

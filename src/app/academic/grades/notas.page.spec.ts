@@ -7,7 +7,7 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CurriculumProgress, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { NotasPage } from './notas.page';
-
+import { flushMicrotasks } from '../../core/testing/flush';
 
 const progress = (values: Partial<CurriculumProgress>): CurriculumProgress =>
   ({
@@ -55,10 +55,6 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
   return { page, nav, alerts, dismissed, asked };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('NotasPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -69,7 +65,7 @@ describe('NotasPage', () => {
     window.addEventListener('resize', resizes);
     page.ionViewWillEnter();
     expect(page.summary()).toEqual({ progreso_pensum_int: 0, promedio_ponderado_int: 0, promedio_simple_int: 0 });
-    await flush();
+    await flushMicrotasks();
     expect(page.summary()).toEqual({});
     await vi.advanceTimersByTimeAsync(299);
     expect(page.summary()).toEqual({});

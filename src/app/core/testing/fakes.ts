@@ -5,9 +5,9 @@ import { KEY_VALUE_STORE } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';
 import { SESSION_CLEANUP_STEPS, SessionCleanupStep } from '../session-cleanup';
 
-/** An in-memory stand-in for the web view's key-value store. */
-export function memoryStore(): Storage {
-  const data = new Map<string, string>();
+/** An in-memory stand-in for the web view's key-value store, holding `entries` at first. */
+export function memoryStore(entries: Record<string, string> = {}): Storage {
+  const data = new Map<string, string>(Object.entries(entries));
   return {
     get length() {
       return data.size;

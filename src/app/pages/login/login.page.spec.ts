@@ -41,8 +41,7 @@ interface Scenario {
 
 function setUp(scenario: Scenario = {}) {
   const native = scenario.native ?? false;
-  const store = memoryStore();
-  for (const [key, value] of Object.entries({ initTutorial: 'true', ...scenario.stored })) store.setItem(key, value);
+  const store = memoryStore({ initTutorial: 'true', ...scenario.stored });
   const nav = new FakeNavController();
   const log: string[] = [];
   const requests: LoginRequest[] = [];

@@ -20,16 +20,11 @@ import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { defaultMenuOptions } from '../../shared/menu-options/menu-options';
 import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 import { MenuPage } from './menu.page';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { flush } from '../../core/testing/flush';
+import { FakeBackend, rejects } from '../../core/testing/backend';
 
 /** Every outside effect, in the order it happened. */
 type Journal = string[];
-
-
-
 
 interface Options {
   native?: boolean;
@@ -82,14 +77,10 @@ function setUp(options: Options = {}) {
       { provide: NATIVE_RUNTIME, useValue: { isNativePlatform: () => options.native ?? false, getPlatform: () => 'android' } },
       {
         provide: HTTPUtilitiesService,
-        useValue: {
-          post: async (path: string, body: unknown) => {
-            journal.push(`post ${path.split('/').pop()} ${JSON.stringify(body)}`);
-            const reply = replies[path];
-            if (reply instanceof Error) throw reply;
-            return reply;
-          },
-        },
+        useValue: new FakeBackend(
+          (path) => (replies[path] instanceof Error ? rejects(replies[path]) : replies[path]),
+          (path, body) => journal.push(`post ${path.split('/').pop()} ${JSON.stringify(body)}`),
+        ),
       },
       { provide: AlertsService, useValue: alerts },
       { provide: PushNotificationService, useValue: push },
@@ -174,7 +165,7 @@ describe('MenuPage logout', () => {
     let finish!: (answer: boolean) => void;
     const { page, auth } = setUp({ native: true, biometricDelete: () => new Promise((resolve) => (finish = resolve)) });
     const done = page.logout();
-    await flush();
+    await flush(20);
     expect(auth.isAuthenticated.value).toBe(true);
     finish(false);
     await done;
@@ -224,7 +215,7 @@ describe('MenuPage completed entry', () => {
     });
     push.status = async () => false;
     const entered = enter();
-    await flush();
+    await flush(20);
     expect(journal.at(-1)).toBe('alert Permite las notificaciones');
     expect(alerts.shown[0].message).toBe(
       'Nos gustaría mantenerte informado sobre eventos y noticias relacionas a la QVT, permite las notificaciones',

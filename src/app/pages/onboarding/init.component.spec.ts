@@ -9,6 +9,7 @@ import { AccountService } from '../../shared/account/account.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
+import { flush } from '../../core/testing/flush';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
 const SYSTEMS: Career = { Sefacar: 2203, Nombre: 'Ingeniería en Sistemas de Información' };
@@ -33,7 +34,6 @@ class FakeAccounts {
   };
 }
 
-
 interface SetUp {
   native?: boolean;
   platform?: string;
@@ -43,8 +43,6 @@ interface SetUp {
   permission?: () => Promise<boolean>;
   reply?: UserCredentials;
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function open(options: SetUp = {}) {
   const store = memoryStore();

@@ -14,6 +14,7 @@ import {
 } from '../../shared/notifications/notifications.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { ConfiguracionPage } from './configuracion.page';
+import { flush } from '../../core/testing/flush';
 
 const RECORD: UserCredentials = {
   StrToken: 't',
@@ -50,10 +51,6 @@ class FakeNotifications {
     return this.update();
   };
 }
-
-
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function settle(fixture: ComponentFixture<unknown>) {
   for (let i = 0; i < 5; i++) await flush();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertsService } from '../alerts/alerts.service';
 import { InAppBrowserService, RefusedAddressError } from './in-app-browser.service';
 import { LINK_NOT_OPENED_TEXT, OpenInAppBrowserDirective } from './open-in-app-browser.directive';
+import { flush } from '../../core/testing/flush';
 
 @Component({
   template: `<div appOpenInAppBrowser [link]="link()" [descripcion]="descripcion()">banner</div>`,
@@ -13,8 +14,6 @@ class Host {
   readonly link = signal<string | null>('');
   readonly descripcion = signal<string | null>('');
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(link: string | null, descripcion: string | null, openSite: (url: string) => Promise<void> = async () => undefined) {
   const browser = { openSite: vi.fn(openSite) };

@@ -4,12 +4,14 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { DeviceKindService } from './device-kind.service';
 import { LINK_NO_REPLY_TEXT, LINK_UNAVAILABLE_TEXT, LinkGeneratorService, REDIRECT_LINK_PATH } from './link-generator.service';
 import { RedirectAction } from './redirect-link';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(reply: () => Promise<unknown>, platforms: string[] = ['android', 'mobile']) {
-  const post = vi.fn((_path: string, _body: Record<string, unknown>) => reply());
+  const backend = new FakeBackend(() => reply());
+  const post = vi.spyOn(backend, 'post');
   TestBed.configureTestingModule({
     providers: [
-      { provide: HTTPUtilitiesService, useValue: { post } },
+      { provide: HTTPUtilitiesService, useValue: backend },
       { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
     ],
   });
