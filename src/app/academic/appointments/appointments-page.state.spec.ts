@@ -8,6 +8,7 @@ import { ATTENDANCE_UPDATED_TEXT, AppointmentsPageState, SheetHandle } from './a
 import { AppointmentCourse, CourseSession, SessionStudent } from './appointments.models';
 import { AppointmentsService, AttendanceRefusedError, ServerMessageError } from './appointments.service';
 import { flush } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -45,11 +46,10 @@ function setUp(service: Partial<Record<keyof AppointmentsService, unknown>>) {
       { provide: AppointmentsService, useValue: service },
       {
         provide: AlertsService,
-        useValue: {
-          createLoading: async () => ({ dismiss: async () => true }),
-          presentToast: async (text: string) => void toasts.push(text),
-          presentAlert: async (header: string, message: string) => (alerts.push([header, message]), true),
-        },
+        useValue: new FakeAlerts((entry) => {
+          if (entry.kind === 'toast') toasts.push(entry.message);
+          else if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+        }),
       },
       { provide: AuthStateService, useValue: { authentication: async () => ({ mostrar_opcion_hist_nombramientos: true }) } },
       { provide: LinkGeneratorService, useValue: {} },

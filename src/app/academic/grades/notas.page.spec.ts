@@ -8,6 +8,7 @@ import { CurriculumProgress, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { NotasPage } from './notas.page';
 import { flushMicrotasks } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 const progress = (values: Partial<CurriculumProgress>): CurriculumProgress =>
   ({
@@ -41,13 +42,10 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
       },
       {
         provide: AlertsService,
-        useValue: {
-          createLoading: async () => ({ dismiss: async () => void dismissed.push(1) }),
-          presentAlert: async (header: string, message: string) => {
-            alerts.push([header, message]);
-            return true;
-          },
-        },
+        useValue: new FakeAlerts((entry) => {
+          if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+          else if (entry.kind === 'loading dismissed') dismissed.push(1);
+        }),
       },
     ],
   });

@@ -63,16 +63,22 @@ export function deviceProviders(device: FakeDevice, store: Storage = memoryStore
   ];
 }
 
-/** Records root navigations instead of performing them. */
+/** Records navigations instead of performing them. */
 export class FakeNavController {
   readonly roots: Array<{ url: string; options: unknown }> = [];
   readonly forwards: Array<{ url: string; options: unknown }> = [];
+  /** The addresses navigated back to. */
+  readonly backs: string[] = [];
   navigateRoot = async (url: string, options?: unknown) => {
     this.roots.push({ url, options });
     return true;
   };
   navigateForward = async (url: string, options?: unknown) => {
     this.forwards.push({ url, options });
+    return true;
+  };
+  navigateBack = async (url: string) => {
+    this.backs.push(url);
     return true;
   };
   back = () => undefined;

@@ -17,6 +17,9 @@ import { PushNotificationService } from '../../shared/push/push-notification.ser
 import { InitComponent } from '../onboarding';
 import { BiometricComponent } from './biometric.component';
 import { LoginPage } from './login.page';
+import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
+import { FakePush } from '../../core/testing/push';
+import { flush } from '../../core/testing/flush';
 
 const STUDENT: UserCredentials = { IntErrorNo: 0, StrToken: 'tok', StrCarnet: '0020210456', id_tipo_usuario: 1, tipo_usuario: 'estudiante' };
 
@@ -47,9 +50,7 @@ function setUp(scenario: Scenario = {}) {
   const requests: LoginRequest[] = [];
   const replies = [...(scenario.replies ?? [STUDENT])];
   const verifications = [...(scenario.verifications ?? [])];
-  const confirms = [...(scenario.confirms ?? [])];
   const alerts: Array<[string, string]> = [];
-  const modals: Array<Record<string, unknown>> = [];
   const statusBar: unknown[] = [];
 
   const login = {
@@ -77,14 +78,13 @@ function setUp(scenario: Scenario = {}) {
     biometricSetAuthentication: vi.fn(async (password: string, username: string) => ({ username, password })),
     biometricDelete: vi.fn(async () => (log.push('biometricDelete'), false)),
   };
-  const alertsService = {
-    presentAlert: async (header: string, message: string) => (alerts.push([header, message]), true),
-    presentAlertConfirm: async (header: string, message: string, confirm?: string, cancel?: string) => {
-      alerts.push([header, `${message} [${cancel}|${confirm}]`]);
-      return confirms.shift() ?? false;
-    },
-  };
-  const push = { setExternalUid: vi.fn(async () => undefined) };
+  const alertsService = new FakeAlerts((entry) => {
+    if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+    else if (entry.kind === 'confirm') alerts.push([entry.header, `${entry.message} [${entry.cancel}|${entry.confirm}]`]);
+  });
+  alertsService.confirms = [...(scenario.confirms ?? [])];
+  const push = new FakePush();
+  vi.spyOn(push, 'setExternalUid');
   const identity = {
     login: vi.fn(async () => {
       log.push('identity');
@@ -93,13 +93,9 @@ function setUp(scenario: Scenario = {}) {
     }),
   };
   const files = { deleteFile: vi.fn(async (path: string) => (log.push(`deleteFile ${path}`), false)) };
-  const modalController = {
-    create: async (options: Record<string, unknown>) => {
-      modals.push(options);
-      const data = options['component'] === BiometricComponent ? scenario.sheetResult : scenario.onboardingResult;
-      return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
-    },
-  };
+  const modalController = new FakeModals();
+  modalController.closeAtOnce = (options) => (options['component'] === BiometricComponent ? scenario.sheetResult : scenario.onboardingResult);
+  const modals = modalController.opened;
   const statusBarPlugin = {
     setStyle: async (options: unknown) => {
       statusBar.push(options);
@@ -352,7 +348,7 @@ describe('LoginPage quick login', () => {
   ])('does not start when the flag is %s', async (_case, stored) => {
     const { page, log } = setUp({ native: true, stored });
     await page.ready;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(log).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { PushNotificationService } from '../../shared/push/push-notification.ser
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
 import { flush } from '../../core/testing/flush';
+import { FakeModals } from '../../core/testing/overlays';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
 const SYSTEMS: Career = { Sefacar: 2203, Nombre: 'Ingeniería en Sistemas de Información' };
@@ -62,7 +63,7 @@ async function open(options: SetUp = {}) {
       { provide: PushNotificationService, useValue: push },
       { provide: IonModalToken, useValue: modalElement },
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
-      { provide: ModalController, useValue: { dismiss: async () => { throw new Error('the modal element closes itself'); } } },
+      { provide: ModalController, useValue: Object.assign(new FakeModals(), { dismissFailure: new Error('the modal element closes itself') }) },
     ],
   });
   const fixture = TestBed.createComponent(InitComponent);
@@ -77,7 +78,7 @@ async function open(options: SetUp = {}) {
 }
 
 async function settle(fixture: ComponentFixture<unknown>) {
-  for (let i = 0; i < 5; i++) await flush();
+  await flush(5);
   await fixture.whenStable();
 }
 

@@ -53,7 +53,7 @@ class FakeNotifications {
 }
 
 async function settle(fixture: ComponentFixture<unknown>) {
-  for (let i = 0; i < 5; i++) await flush();
+  await flush(5);
   await fixture.whenStable();
 }
 

@@ -5,6 +5,7 @@ import { FakeNavController, memoryStore, navProviders } from '../../core/testing
 import { NotificationsButtonComponent } from './notifications-button.component';
 import { NotificationsService } from './notifications.service';
 import { FakeBackend, HELD } from '../../core/testing/backend';
+import { flushMicrotasks } from '../../core/testing/flush';
 
 const LAST = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
 
@@ -35,7 +36,7 @@ async function bell() {
 const hasDot = (fixture: { nativeElement: HTMLElement }) => fixture.nativeElement.querySelector('.dot') !== null;
 
 async function settle(fixtures: Array<{ whenStable(): Promise<unknown> }>) {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await flushMicrotasks(5);
   for (const fixture of fixtures) await fixture.whenStable();
 }
 
