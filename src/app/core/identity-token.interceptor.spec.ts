@@ -15,7 +15,7 @@ function setUp(user: IdentityUser | null, sessionUser: string | null = 'JPEREZ',
   const store = memoryStore();
   if (sessionUser) store.setItem('as_usuario', sessionUser);
   if (owner) store.setItem('identityOwner', JSON.stringify(owner));
-  const identity = { actualUser: vi.fn(async () => user) };
+  const identity = { currentUser: vi.fn(async () => user) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -65,7 +65,7 @@ describe('IdentityTokenInterceptor', () => {
   it('passes a request without the marker unchanged, without asking the identity service', async () => {
     const sent = await headersSent(signedIn('uid-7f3a'), null);
     expect(sent.keys).toEqual(['Content-Type']);
-    expect(sent.identity.actualUser).not.toHaveBeenCalled();
+    expect(sent.identity.currentUser).not.toHaveBeenCalled();
   });
 
   it('fails a marked request whose ID token cannot be had, and sends nothing', async () => {
