@@ -1,9 +1,10 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NATIVE_RUNTIME } from '../device-platform.service';
-import { KEY_VALUE_STORE } from '../local-storage.service';
+import { KEY_VALUE_STORE, LocalStorageService } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';
 import { SESSION_CLEANUP_STEPS, SessionCleanupStep } from '../session-cleanup';
+import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 
 /** An in-memory stand-in for the web view's key-value store, holding `entries` at first. */
 export function memoryStore(entries: Record<string, string> = {}): Storage {
@@ -91,4 +92,16 @@ export function navProviders(nav = new FakeNavController()): Provider[] {
 /** A feature's clean-up step, contributed as the features contribute theirs. */
 export function cleanupStepProviders(step: () => SessionCleanupStep): Provider[] {
   return [{ provide: SESSION_CLEANUP_STEPS, multi: true, useFactory: step }];
+}
+
+/** The ID card's clean-up step as the campus contributes it, without its lazy loading: the card's key, then its file. */
+export function cardCleanupProviders(): Provider[] {
+  return cleanupStepProviders(() => {
+    const keys = inject(LocalStorageService);
+    const cache = inject(FilesystemService);
+    return async () => {
+      keys.removeLastCarnet();
+      await cache.deleteFile(CARNET_FILE);
+    };
+  });
 }

@@ -1,4 +1,3 @@
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,13 +5,12 @@ import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
-import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
-import { FakeNavController, cleanupStepProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cardCleanupProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { FilesystemService } from '../../shared/files/filesystem.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { InitComponent } from '../onboarding';
 import { BiometricComponent } from './biometric.component';
@@ -114,14 +112,7 @@ function setUp(scenario: Scenario = {}) {
       { provide: PushNotificationService, useValue: push },
       { provide: IdentitySignInService, useValue: identity },
       { provide: FilesystemService, useValue: files },
-      ...cleanupStepProviders(() => {
-        const keys = inject(LocalStorageService);
-        const cache = inject(FilesystemService);
-        return async () => {
-          keys.removeLastCarnet();
-          await cache.deleteFile(CARNET_FILE);
-        };
-      }),
+      ...cardCleanupProviders(),
       { provide: ModalController, useValue: modalController },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: STATUS_BAR, useValue: statusBarPlugin },

@@ -1,4 +1,3 @@
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,14 +5,14 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { NATIVE_RUNTIME } from '../../core/device-platform.service';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
-import { KEY_VALUE_STORE, LocalStorageService } from '../../core/local-storage.service';
+import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
-import { FakeNavController, cleanupStepProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cardCleanupProviders, memoryStore, navProviders } from '../../core/testing/fakes';
 import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
 import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { FilesystemService } from '../../shared/files/filesystem.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
@@ -63,14 +62,7 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      ...cleanupStepProviders(() => {
-        const keys = inject(LocalStorageService);
-        const cache = inject(FilesystemService);
-        return async () => {
-          keys.removeLastCarnet();
-          await cache.deleteFile(CARNET_FILE);
-        };
-      }),
+      ...cardCleanupProviders(),
       ...navProviders(nav),
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
       { provide: KEY_VALUE_STORE, useValue: store },
