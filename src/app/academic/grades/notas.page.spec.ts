@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { CycleFilter } from '../../core/enums';
-import { FakeNavController, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, navProviders, platformProviders } from '../../core/testing/fakes';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CurriculumProgress, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
@@ -29,7 +28,7 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
   TestBed.configureTestingModule({
     providers: [
       ...navProviders(nav),
-      { provide: Platform, useValue: { is: (name: string) => (options.platforms ?? []).includes(name) } },
+      ...platformProviders(options.platforms),
       {
         provide: GradesService,
         useValue: {

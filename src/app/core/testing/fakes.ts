@@ -1,5 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NATIVE_RUNTIME } from '../device-platform.service';
 import { KEY_VALUE_STORE, LocalStorageService } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';
@@ -87,6 +88,11 @@ export class FakeNavController {
 
 export function navProviders(nav = new FakeNavController()): Provider[] {
   return [{ provide: NavController, useValue: nav }];
+}
+
+/** The kit's platform service for a device of the given kinds ("android", "tablet"…), ready at once. */
+export function platformProviders(kinds: string[] = []): Provider[] {
+  return [{ provide: Platform, useValue: { is: (kind: string) => kinds.includes(kind), ready: async () => 'dom' } }];
 }
 
 /** A feature's clean-up step, contributed as the features contribute theirs. */

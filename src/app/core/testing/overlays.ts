@@ -92,14 +92,17 @@ export class FakeSheet {
   presented = false;
   dismissed = false;
   readonly roles: unknown[] = [];
+  /** The data of each dismissal, in order. */
+  readonly data: unknown[] = [];
   private close!: (data: unknown) => void;
   private readonly closed = new Promise<{ data: unknown; role?: unknown }>((resolve) => (this.close = (data) => resolve({ data })));
 
-  constructor(readonly options: Record<string, unknown>) {}
+  constructor(readonly options: Record<string, unknown> = {}) {}
 
   present = async (): Promise<void> => void (this.presented = true);
 
   dismiss = async (data?: unknown, role?: unknown): Promise<boolean> => {
+    this.data.push(data);
     this.roles.push(role);
     this.dismissed = true;
     this.close(data);

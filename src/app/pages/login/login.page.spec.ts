@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
-import { FakeNavController, cardCleanupProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cardCleanupProviders, deviceProviders, fakeDevice, memoryStore, navProviders, platformProviders } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { FilesystemService } from '../../shared/files/filesystem.service';
@@ -114,7 +113,7 @@ function setUp(scenario: Scenario = {}) {
       { provide: FilesystemService, useValue: files },
       ...cardCleanupProviders(),
       { provide: ModalController, useValue: modalController },
-      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      ...platformProviders(),
       { provide: STATUS_BAR, useValue: statusBarPlugin },
       {
         provide: ActivatedRoute,

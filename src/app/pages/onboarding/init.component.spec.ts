@@ -10,7 +10,7 @@ import { PushNotificationService } from '../../shared/push/push-notification.ser
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
 import { flush } from '../../core/testing/flush';
-import { FakeModals } from '../../core/testing/overlays';
+import { FakeModals, FakeSheet } from '../../core/testing/overlays';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
 const SYSTEMS: Career = { Sefacar: 2203, Nombre: 'Ingeniería en Sistemas de Información' };
@@ -54,8 +54,8 @@ async function open(options: SetUp = {}) {
   push.status = async () => false;
   if (options.status) push.status = options.status;
   if (options.permission) push.permission = options.permission;
-  const dismissed: unknown[] = [];
-  const modalElement = { dismiss: async (data: unknown) => (dismissed.push(data), true) };
+  const modalElement = new FakeSheet();
+  const dismissed = modalElement.data;
   TestBed.configureTestingModule({
     providers: [
       ...deviceProviders(fakeDevice({ native: options.native ?? false, platform: options.platform ?? 'web' }), store),

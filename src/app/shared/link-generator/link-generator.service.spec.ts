@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { DeviceKindService } from './device-kind.service';
 import { LINK_NO_REPLY_TEXT, LINK_UNAVAILABLE_TEXT, LinkGeneratorService, REDIRECT_LINK_PATH } from './link-generator.service';
 import { RedirectAction } from './redirect-link';
 import { FakeBackend } from '../../core/testing/backend';
+import { platformProviders } from '../../core/testing/fakes';
 
 function setUp(reply: () => Promise<unknown>, platforms: string[] = ['android', 'mobile']) {
   const backend = new FakeBackend(() => reply());
@@ -12,7 +12,7 @@ function setUp(reply: () => Promise<unknown>, platforms: string[] = ['android', 
   TestBed.configureTestingModule({
     providers: [
       { provide: HTTPUtilitiesService, useValue: backend },
-      { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
+      ...platformProviders(platforms),
     ],
   });
   return { service: TestBed.inject(LinkGeneratorService), post };
@@ -27,7 +27,7 @@ describe('DeviceKindService', () => {
     [['android', 'mobile'], 'Phone'],
     [['desktop'], 'Phone'],
   ])('platforms %j: %s', (platforms, kind) => {
-    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { is: (n: string) => platforms.includes(n) } }] });
+    TestBed.configureTestingModule({ providers: platformProviders(platforms) });
     expect(TestBed.inject(DeviceKindService).kind()).toBe(kind);
   });
 });
