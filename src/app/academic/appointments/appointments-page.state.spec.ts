@@ -7,17 +7,10 @@ import { LinkGeneratorService } from '../../shared/link-generator/link-generator
 import { ATTENDANCE_UPDATED_TEXT, AppointmentsPageState, SheetHandle } from './appointments-page.state';
 import { AppointmentCourse, CourseSession, SessionStudent } from './appointments.models';
 import { AppointmentsService, AttendanceRefusedError, ServerMessageError } from './appointments.service';
-import { flush } from '../../core/testing/flush';
+import { flush, deferred } from '../../core/testing/flush';
 import { FakeAlerts } from '../../core/testing/overlays';
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
 const sheet = (): SheetHandle & { presented: number; dismissed: number } => {
   const handle = {
     presented: 0,

@@ -6,15 +6,9 @@ import { ParkingPeriod, ParkingPeriodDetail } from './parking.models';
 import { ParkingService } from './parking.service';
 import { ParqueoPage } from './parqueo.page';
 import { FakeAlerts } from '../../core/testing/overlays';
-import { flush } from '../../core/testing/flush';
+import { flush, deferred } from '../../core/testing/flush';
 
 /** A reply the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 const period = (day: number, year: number, no: unknown = `${year}${day}`): ParkingPeriod => ({
   Descripcion: `Parqueo del ${String(day).padStart(2, '0')}/01/${year} al 28/01/${year}`,
   NoPeriodoCargo: no,

@@ -9,22 +9,12 @@ import { AccountService } from '../../shared/account/account.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
-import { flush } from '../../core/testing/flush';
+import { flush, deferred } from '../../core/testing/flush';
 import { FakeModals, FakeSheet } from '../../core/testing/overlays';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
 const SYSTEMS: Career = { Sefacar: 2203, Nombre: 'Ingeniería en Sistemas de Información' };
 const REPLY: UserCredentials = { StrCarnet: '20210456', StrSefacar: '3501', StrToken: 't' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeAccounts {
   calls: string[] = [];
