@@ -46,11 +46,6 @@ export class FakeBackend {
     return new FakeBackend(() => reply, listener);
   }
 
-  /** A reply per path; a path not listed answers nothing. */
-  static byPath(replies: Record<string, unknown>, listener?: Listener): FakeBackend {
-    return new FakeBackend((path) => replies[path], listener);
-  }
-
   post = (...args: [path: string, body?: any, ...options: unknown[]]): Promise<any> => {
     const [path, body, ...options] = args;
     this.calls.push([path, body]);
