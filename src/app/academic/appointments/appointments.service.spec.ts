@@ -12,18 +12,12 @@ import {
   REQUEST_TIMEOUT_MS,
   ServerMessageError,
 } from './appointments.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, Record<string, unknown>]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: { post: (path: string, body: Record<string, unknown>) => (calls.push([path, body]), reply()) },
-      },
-    ],
-  });
-  return { service: TestBed.inject(AppointmentsService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(AppointmentsService), calls: backend.calls };
 }
 
 const answer = (value: unknown) => () => Promise.resolve(value);

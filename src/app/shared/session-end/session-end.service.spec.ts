@@ -31,7 +31,7 @@ describe('SessionEndService and the hosted identity', () => {
     store.setItem('as_usuario', 'JPEREZ');
     await sessionEnd[end]();
     expect(identity.calls).toContain('signOut');
-    expect(await identityService.actualUser()).toBeNull();
+    expect(await identityService.currentUser()).toBeNull();
     expect(store.getItem('as_usuario')).toBeNull();
   });
 
