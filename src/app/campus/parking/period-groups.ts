@@ -1,25 +1,14 @@
+import { readDayDate } from '../../shared/format/day-date';
 import { ParkingPeriod, PeriodYearGroup } from './parking.models';
 
 const START_MARK = 'del ';
 const END_MARK = ' al ';
 
 /**
- * The year of a date written exactly as DD/MM/YYYY that names a real day, else null. Read
- * by hand: a list of a thousand periods is grouped in a blink instead of a long task.
- */
-function strictYear(text: string): number | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (!match) return null;
-  const [day, month, year] = match.slice(1).map(Number);
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? year : null;
-}
-
-/**
  * The calendar year a description's start date falls in ("... del 15/12/2023 al ..." →
  * 2023), letter case aside; null when the description names no start date in the form
- * DD/MM/YYYY (strictly: "31/02/2024" is no date rather than a day of March).
+ * DD/MM/YYYY, a time after it allowed (strictly: "31/02/2024" is no date rather than a
+ * day of March).
  */
 export function startYear(description: unknown): number | null {
   if (typeof description !== 'string') return null;
@@ -31,7 +20,7 @@ export function startYear(description: unknown): number | null {
   if (next >= 0) part = part.slice(0, next);
   const end = part.indexOf(END_MARK);
   if (end >= 0) part = part.slice(0, end);
-  return strictYear(part.trim());
+  return readDayDate(part)?.getFullYear() ?? null;
 }
 
 /**
