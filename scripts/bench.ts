@@ -779,7 +779,8 @@ async function coldPage(browser: Browser, storage: Record<string, string> = {}):
 
 const mark = (page: Page, name: string) =>
   page
-    .waitForFunction(`window.__bench.marks[${JSON.stringify(name)}]`, undefined, { timeout: 30_000, polling: 50 })
+    // A function, not a text: the app's content policy forbids evaluating text as script.
+    .waitForFunction((key) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[key], name, { timeout: 30_000, polling: 50 })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 interface FormRun {
