@@ -18,7 +18,7 @@ import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http
 import { AddressInfo, createConnection } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { DemoLogin, USERS, seedSession } from '../e2e/session';
 
@@ -1021,6 +1021,39 @@ const LAPS = 5;
 interface Lap {
   heap: number;
   nodes: number;
+  /** Self sizes in a heap snapshot by V8's node type ("code", "object", "native"…), on laps 2 and last. */
+  kinds?: Record<string, number>;
+}
+
+/** Growth between two snapshots: compiled code and feedback, JS objects, the rest (DOM, browser). */
+function kindGrowth(from: Record<string, number>, to: Record<string, number>): string {
+  const delta = (kinds: string[]) => kinds.reduce((sum, kind) => sum + (to[kind] ?? 0) - (from[kind] ?? 0), 0);
+  const sign = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
+  const code = delta(['code']);
+  const objects = delta(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint', 'object shape']);
+  const rest = delta(Object.keys({ ...from, ...to })) - code - objects;
+  return `code ${sign(code)}, JS objects ${sign(objects)}, native ${sign(rest)}`;
+}
+
+/**
+ * A heap snapshot's self sizes by node type: tells growth in the app's own objects apart from
+ * the engine's compiled code and type feedback, which grow as more functions turn hot.
+ */
+async function heapKinds(cdp: CDPSession): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kinds: Record<string, number> = {};
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const kind = types[snapshot.nodes[at + type]];
+    kinds[kind] = (kinds[kind] ?? 0) + snapshot.nodes[at + size];
+  }
+  return kinds;
 }
 
 /**
@@ -1067,7 +1100,8 @@ async function walkLaps(browser: Browser, user: UserName): Promise<Lap[]> {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    laps.push({ heap: usedSize, nodes: await page.evaluate(() => document.getElementsByTagName('*').length) });
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    laps.push({ heap: usedSize, nodes, kinds: lap === 1 || lap === LAPS - 1 ? await heapKinds(cdp) : undefined });
   }
   await page.context().close();
   return laps;
@@ -1343,6 +1377,7 @@ async function main(): Promise<void> {
             user: USERS[user].user,
             ...Object.fromEntries(laps.map((lap, index) => [`lap ${index + 1}`, `${kb(lap.heap)} / ${lap.nodes}`])),
             [`lap 2 → ${LAPS}`]: `${growth >= 0 ? '+' : ''}${kb(growth)}`,
+            'of which (snapshot)': kindGrowth(laps[1].kinds!, laps[LAPS - 1].kinds!),
           });
         }
         printTable(`[${at}] Memory laps: JS heap after garbage collection / elements in the document, after each lap`, lapRows);
