@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, PostOptions, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { BillingFeeGroup, BillingGroup } from './facturacion.models';
 
 export const BILLING_QUOTAS_PATH = 'Financiero/Financiero.svc/ObtenerCuotasFacturacion';
@@ -24,13 +24,13 @@ export class FacturacionService {
 
   /** The fee groups, as sent: the page reads each fee defensively when it regroups them. */
   async getBillingQuotas(): Promise<BillingFeeGroup[] | null | undefined> {
-    const list = await this.field(BILLING_QUOTAS_PATH, {}, 'LstGruposFacturacion');
+    const list = await this.field(BILLING_QUOTAS_PATH, {}, 'LstGruposFacturacion', WITH_DEADLINE);
     return list === null ? null : Array.isArray(list) ? (list as BillingFeeGroup[]) : undefined;
   }
 
   /** The billing groups; entries without an integer id and a text name could not be shown or asked for. */
   async getBillingGroups(): Promise<BillingGroup[] | null | undefined> {
-    const list = await this.field(BILLING_GROUPS_PATH, {}, 'LstGruposFacturacion');
+    const list = await this.field(BILLING_GROUPS_PATH, {}, 'LstGruposFacturacion', WITH_DEADLINE);
     return list === null ? null : Array.isArray(list) ? list.filter(isBillingGroup) : undefined;
   }
 
@@ -41,18 +41,22 @@ export class FacturacionService {
 
   /** The billing information, a text holding HTML. */
   async getInformation(): Promise<string | null | undefined> {
-    return this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion'));
+    return this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion', WITH_DEADLINE));
   }
 
   private text(value: unknown): string | null | undefined {
     return value === null ? null : typeof value === 'string' ? value : undefined;
   }
 
-  /** One field of the reply: null when the request failed or the reply is no record. */
-  private async field(path: string, body: Record<string, unknown>, name: string): Promise<unknown> {
+  /**
+   * One field of the reply: null when the request failed or the reply is no record. The lists
+   * and the information are waited for behind a progress bar, so they give up at the deadline;
+   * a group's link is asked for with no overlay and waits as long as its own request.
+   */
+  private async field(path: string, body: Record<string, unknown>, name: string, options: PostOptions = {}): Promise<unknown> {
     let reply: unknown;
     try {
-      reply = await this.http.post(path, body);
+      reply = await this.http.post(path, body, options);
     } catch {
       return null;
     }
