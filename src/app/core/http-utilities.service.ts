@@ -40,6 +40,12 @@ export interface PostOptions {
 /** The option of services whose screens wait behind an overlay or a progress bar. */
 export const WITH_DEADLINE: PostOptions = { deadline: true };
 
+/** How long a post with these options may wait, in ms; undefined for no limit. */
+export function deadlineOf(options: boolean | PostOptions | undefined): number | undefined {
+  if (typeof options !== 'object' || !options.deadline) return undefined;
+  return options.deadline === true ? REPLY_DEADLINE_MS : options.deadline;
+}
+
 /** The one road to the backend and the hosted API: connectivity, session, signature, envelope. */
 @Injectable({ providedIn: 'root' })
 export class HTTPUtilitiesService {
@@ -49,6 +55,10 @@ export class HTTPUtilitiesService {
   private readonly network = inject(NETWORK);
   private readonly device = inject(DEVICE);
 
+  /**
+   * A signed request and its unwrapped reply. The third argument is either the old flag for
+   * the hosted API or the options, which may also set the reply deadline.
+   */
   async post<T = unknown>(
     path: string,
     body: RequestBody = {},
@@ -57,8 +67,8 @@ export class HTTPUtilitiesService {
   ): Promise<T> {
     const options: PostOptions = typeof useApiApp === 'boolean' ? { useApiApp, useFirebaseAuthentication } : useApiApp;
     const request = this.send<T>(path, body, options.useApiApp ?? false, options.useFirebaseAuthentication ?? false);
-    if (!options.deadline) return request;
-    return withDeadline(request, options.deadline === true ? REPLY_DEADLINE_MS : options.deadline);
+    const deadline = deadlineOf(options);
+    return deadline === undefined ? request : withDeadline(request, deadline);
   }
 
   private async send<T>(path: string, body: RequestBody, useApiApp: boolean, useFirebaseAuthentication: boolean): Promise<T> {

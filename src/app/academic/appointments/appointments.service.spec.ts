@@ -1,5 +1,6 @@
 import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { TestBed } from '@angular/core/testing';
+import { keepingDeadline } from '../../core/testing/backend';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { defaultStatus } from './appointments-rules';
@@ -19,7 +20,7 @@ function setUp(reply: () => Promise<unknown>) {
     providers: [
       {
         provide: HTTPUtilitiesService,
-        useValue: { post: (path: string, body: Record<string, unknown>) => (calls.push([path, body]), reply()) },
+        useValue: { post: keepingDeadline((path: string, body?: Record<string, unknown>) => (calls.push([path, body ?? {}]), reply())) },
       },
     ],
   });

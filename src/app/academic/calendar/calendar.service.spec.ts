@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { keepingDeadline } from '../../core/testing/backend';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { CalendarService, REPLY_WAIT_MS } from './calendar.service';
 
 function setUp(answer: () => Promise<unknown>) {
   const posts: Array<[string, unknown]> = [];
   TestBed.configureTestingModule({
-    providers: [{ provide: HTTPUtilitiesService, useValue: { post: (path: string, body?: unknown) => (posts.push([path, body]), answer()) } }],
+    providers: [{ provide: HTTPUtilitiesService, useValue: { post: keepingDeadline((path: string, body?: unknown) => (posts.push([path, body]), answer())) } }],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return { service: TestBed.inject(CalendarService), posts };

@@ -21,7 +21,7 @@ export class CalendarService {
   /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     try {
-      const reply = await this.http.post<unknown>(CALENDAR_TYPES, {}, WITH_DEADLINE);
+      const reply = await this.http.post<unknown>(CALENDAR_TYPES, undefined, WITH_DEADLINE);
       // A record without the list is a reply: it offers no campus at all.
       return isRecord(reply) ? reply : null;
     } catch (error) {

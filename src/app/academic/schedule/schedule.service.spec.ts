@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { keepingDeadline } from '../../core/testing/backend';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
@@ -21,13 +22,13 @@ function setUp(stored: Record<string, string>, answer: Answer) {
       {
         provide: HTTPUtilitiesService,
         useValue: {
-          post: (path: string, body?: unknown) => {
+          post: keepingDeadline((path: string, body?: unknown) => {
             posts.push([path, body]);
             if (answer === 'never') return new Promise(() => undefined);
             if (answer instanceof Error) return Promise.reject(answer);
             if (answer instanceof Rejection) return Promise.reject(answer.reason);
             return Promise.resolve(answer);
-          },
+          }),
         },
       },
     ],

@@ -29,7 +29,7 @@ export class ScheduleService {
         if (!career) return null;
         reply = await this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }, WITH_DEADLINE);
       } else {
-        reply = await this.http.post(TEACHER_SCHEDULE, {}, WITH_DEADLINE);
+        reply = await this.http.post(TEACHER_SCHEDULE, undefined, WITH_DEADLINE);
       }
       return readSchedule(reply);
     } catch (error) {
