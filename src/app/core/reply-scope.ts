@@ -30,10 +30,10 @@ export class ReplyScope {
   /** A ticket for the present moment, shared with the other requests made in it. */
   hold(within: Ticket = ALWAYS): Ticket {
     const generation = this.generation;
-    const scope = this;
+    const isAt = (at: number) => this.isAt(at);
     return {
       get current(): boolean {
-        return within.current && scope.isAt(generation);
+        return within.current && isAt(generation);
       },
     };
   }
