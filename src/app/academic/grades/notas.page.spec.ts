@@ -79,7 +79,6 @@ describe('NotasPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(resizes).toHaveBeenCalledTimes(1);
     window.removeEventListener('resize', resizes);
-    page.ngOnDestroy();
   });
 
   it.each([
