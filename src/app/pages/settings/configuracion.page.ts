@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ReplyScope } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readFlag } from '../../core/numbers';
@@ -61,7 +62,8 @@ function shownText(value: unknown): string {
 interface RowState {
   confirmed: boolean;
   running: number;
-  latest: number;
+  /** The row's latest move: an older move's failure does not put the switch back. */
+  moves: ReplyScope;
 }
 
 /**
@@ -143,7 +145,7 @@ export class ConfiguracionPage {
     }
     const rows = rowsOf(reply);
     this.rowStates.length = 0;
-    for (const row of rows ?? []) this.rowStates.push({ confirmed: row.habilitado, running: 0, latest: 0 });
+    for (const row of rows ?? []) this.rowStates.push({ confirmed: row.habilitado, running: 0, moves: new ReplyScope() });
     this.notificationConfiguration.set(rows ?? []);
 
     // The stand-in list after a failed request is not the user's choice: it must not
@@ -175,7 +177,7 @@ export class ConfiguracionPage {
     const state = this.rowStates[index];
     const row = this.notificationConfiguration()[index];
     if (!state || !row) return;
-    const move = ++state.latest;
+    const move = state.moves.next();
     state.running++;
     this.patchRow(index, { habilitado: enabled, cargando: true });
     // The switch flipped itself: render the new state now, so that a quick failure that
@@ -206,7 +208,7 @@ export class ConfiguracionPage {
     // A failed change puts the switch back to what the backend holds, unless the user has
     // moved it again since: that later move settles the row.
     const patch: Partial<NotificationConfiguration> = { cargando: state.running > 0 };
-    if (!done && move === state.latest) patch.habilitado = state.confirmed;
+    if (!done && move.current) patch.habilitado = state.confirmed;
     this.patchRow(index, patch);
   }
 
