@@ -6,9 +6,9 @@ import { AlertsService } from './alerts.service';
  * or when the moment ends (the page is left), whichever comes first, also when the page is
  * left before the overlay has been presented.
  */
-export async function loadingWhile(alerts: AlertsService, scope: ReplyScope): Promise<() => Promise<void>> {
+export async function loadingWhile(alerts: AlertsService, scope: ReplyScope, message?: string): Promise<() => Promise<void>> {
   const ticket = scope.hold();
-  const loading = await alerts.createLoading().catch(() => null);
+  const loading = await alerts.createLoading(message).catch(() => null);
   let closed = false;
   const close = async (): Promise<void> => {
     if (closed) return;
