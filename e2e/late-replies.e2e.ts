@@ -31,6 +31,13 @@ const inD = (result: unknown) => ({ d: JSON.stringify(result) });
 
 const replyTo = (page: Page, path: string): Promise<Response> => page.waitForResponse((response) => response.url().endsWith(path));
 
+/** Every request to the path so far has been answered (the slow one too), and the page has taken it. */
+async function allAnswered(page: Page, backend: DevBackend, path: string, count: number): Promise<void> {
+  await expect.poll(async () => (await backend.requests(path)).filter((request) => request.replyMs !== undefined).length).toBe(count);
+  await frames(page);
+  await frames(page);
+}
+
 /** Two frames: what a reply starts (a sheet, an alert) has been put in the page by then. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
@@ -332,7 +339,6 @@ const ROWS: Row[] = [
     async run(page, backend) {
       const screen = page.locator('app-payments-calendar');
       await backend.fault({ path: PATHS.groups, delayMs: 2500, body: inD({ LstGruposFacturacion: [{ IntIdGrupo: 99, StrNombre: 'Lista antigua' }] }) });
-      const older = replyTo(page, PATHS.groups);
       await seedSession(page, USERS.teacher, { activeTabID: 'calendario-pagos' });
       await page.goto('/calendario-pagos');
       await expect(screen.locator('ion-progress-bar')).toBeVisible();
@@ -340,8 +346,7 @@ const ROWS: Row[] = [
       const rows = screen.locator('ion-list ion-item');
       await expect(rows.first()).toBeVisible();
       const newer = await rows.allTextContents();
-      await older;
-      await frames(page);
+      await allAnswered(page, backend, PATHS.groups, 2);
       await expect(rows).toHaveText(newer);
       await expect(screen.getByText('Lista antigua')).toHaveCount(0);
     },
@@ -354,15 +359,13 @@ const ROWS: Row[] = [
     async run(page, backend) {
       const screen = page.locator('app-cuenta');
       await backend.fault({ path: PATHS.statement, status: 500, body: { Message: 'Error interno del servidor' }, delayMs: 2500 });
-      const older = replyTo(page, PATHS.statement);
       await seedStudent(page, 'cuenta');
       await page.goto('/cuenta');
       await expect(screen.locator('ion-progress-bar')).toBeVisible();
       await pullToRefresh(screen);
       const pay = screen.locator('ion-button.pay');
       await expect(pay).toBeVisible();
-      await older;
-      await frames(page);
+      await allAnswered(page, backend, PATHS.statement, 2);
       await expect(alert(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/cuenta$/);
       await expectDrawn(pay);
