@@ -136,6 +136,9 @@ export class ConfiguracionPage {
   async getConfiguration(): Promise<void> {
     const user = this.as_usuario();
     if (!user) return;
+    // A reply that lands after a logout or another login is not this user's: it writes no
+    // tags and no flag that would keep the next user's tags from being written.
+    const session = this.auth.sessionTicket();
     let reply: NotificationConfiguration[] | null;
     try {
       reply = await this.notifications.getNotificationsConfiguration(user);
@@ -143,6 +146,7 @@ export class ConfiguracionPage {
       console.error('notification settings unavailable', error);
       return;
     }
+    if (!session.current) return;
     const rows = rowsOf(reply);
     this.rowStates.length = 0;
     for (const row of rows ?? []) this.rowStates.push({ confirmed: row.habilitado, running: 0, moves: new ReplyScope() });
@@ -154,7 +158,7 @@ export class ConfiguracionPage {
     if (!(await this.storage.getHasNotificationsConfiguration())) {
       // The flag says the tags were written: it is set once every tag call has settled.
       await this.syncOneSignalConfiguration(rows);
-      this.storage.setHasNotificationsConfiguration(true);
+      if (session.current) this.storage.setHasNotificationsConfiguration(true);
     }
   }
 
