@@ -68,7 +68,7 @@ function stop(): void {
   for (const child of children) child.kill('SIGINT');
   setTimeout(() => process.exit(0), 1500).unref();
   if (children.length === 0) process.exit(0);
-  Promise.all(children.map((child) => new Promise((done) => child.once('exit', done)))).then(() => process.exit(0));
+  void Promise.all(children.map((child) => new Promise((done) => child.once('exit', done)))).then(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

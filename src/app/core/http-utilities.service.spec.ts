@@ -9,8 +9,7 @@ import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
 import { REPLY_DEADLINE_MS, ReplyDeadlineError } from './reply-deadline';
 import { textDigest } from './text-digest';
 import { FakeDevice, FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from './testing/flush';
 
 function setUp(device: FakeDevice = fakeDevice(), store = memoryStore()) {
   const nav = new FakeNavController();

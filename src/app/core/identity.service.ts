@@ -36,7 +36,7 @@ export class IdentityService {
   }
 
   /** The signed-in user, or null; waits for the user kept from an earlier run to load. */
-  async actualUser(): Promise<IdentityUser | null> {
+  async currentUser(): Promise<IdentityUser | null> {
     const auth = await this.project.auth();
     await auth.authStateReady();
     return auth.currentUser;

@@ -1,6 +1,5 @@
 import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { TestBed } from '@angular/core/testing';
-import { keepingDeadline } from '../../core/testing/backend';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { defaultStatus } from './appointments-rules';
@@ -13,18 +12,12 @@ import {
   REQUEST_TIMEOUT_MS,
   ServerMessageError,
 } from './appointments.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, Record<string, unknown>]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: { post: keepingDeadline((path: string, body?: Record<string, unknown>) => (calls.push([path, body ?? {}]), reply())) },
-      },
-    ],
-  });
-  return { service: TestBed.inject(AppointmentsService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(AppointmentsService), calls: backend.calls };
 }
 
 const answer = (value: unknown) => () => Promise.resolve(value);

@@ -40,6 +40,7 @@ import { OneAtATime } from '../../core/one-at-a-time';
 import { PageTimers } from '../../core/page-timers';
 import { pageScope } from '../../core/reply-scope';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
+import { fieldText } from '../../core/reply-fields';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
@@ -210,9 +211,7 @@ export class CourseDetailPage implements OnInit {
     return record.StrNombreActividad || `Actividad de ${record.StrValorTotal}`;
   }
 
-  textOf(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
+  readonly fieldText = fieldText;
 
   private linkUnavailable(): void {
     void this.alerts.presentAlert('No está disponible en este momento', 'Lo lamentamos, por favor, regresa en otro momento');

@@ -1,21 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { AccountService, leadingNumber, readAmount, readDay } from './account.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
 const ACCOUNT = 'Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, unknown]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: { post: (path: string, body: unknown) => (calls.push([path, body]), reply()) },
-      },
-    ],
-  });
-  return { service: TestBed.inject(AccountService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(AccountService), calls: backend.calls };
 }
 
 const statement = {
