@@ -86,9 +86,16 @@ describe('CoursesService.getCourseDetails', () => {
     ['a list', () => []],
     ['a text', () => 'x'],
     ['null', () => null],
+    ['a refusal record', () => ({ IntErrorNo: 1, StrErrorMsg: 'La sección no existe' })],
+    ['a refusal with its number as text', () => ({ IntErrorNo: '2', StrErrorMsg: 'Sin acceso', LstResumen: [] })],
   ])('%s gives null', async (_name, reply) => {
     const { service } = setUp(reply);
     expect(await service.getCourseDetails('7781')).toBeNull();
+  });
+
+  it.each([[{ IntErrorNo: 0, StrErrorMsg: '' }], [{ IntErrorNo: '0' }], [{ IntErrorNo: null }]])('%j is a reply, not a refusal', async (reply) => {
+    const { service } = setUp(() => ({ ...reply, LstResumen: [] }));
+    expect(await service.getCourseDetails('7781')).toMatchObject({ LstResumen: [] });
   });
 
   it('keeps a record without lists (empty rows) and drops lists of the wrong type', async () => {

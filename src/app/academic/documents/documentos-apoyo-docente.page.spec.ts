@@ -9,7 +9,7 @@ import { flush } from '../../core/testing/flush';
 
 const doc = (StrNombre: string, StrTipo: string, StrLink: string): SupportDocument => ({ StrNombre, StrTipo, StrLink });
 const GUIDE = doc('Guía', 'pdf', 'https://velmora.edu/guia.pdf');
-const RULES = doc('Reglamento', 'pdf', 'velmora.edu/reglamento.pdf');
+const RULES = doc('Reglamento', 'pdf', 'HTTP://velmora.edu/reglamento.pdf');
 const PLAN = doc('Plantilla', 'docx', 'velmora.edu/plantilla.docx');
 
 const never = <T>() => new Promise<T>(() => undefined);

@@ -22,7 +22,6 @@ import { OneAtATime } from '../../core/one-at-a-time';
 import { pageScope } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
 import { UserTypes } from '../../core/enums';
-import { environment } from '../../core/environment';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
@@ -34,14 +33,12 @@ import { CarneService, CarnetView } from './carne.service';
 import { PinchZoomDirective } from './pinch-zoom.directive';
 import { QrCodeType } from './qr-code-type';
 import { QrSheetComponent } from './qr-sheet.component';
-import { QrService } from './qr.service';
+import { QrService, qrImageAddress } from './qr.service';
 import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 
 export const CARNET_PLACEHOLDER = '/assets/test/placeholder.svg';
 export type CarnetSegment = 'carnet' | 'codigos';
 
-/** The QR image address of a code's content: the content travels percent-encoded in "chl". */
-export const qrImageAddress = (content: string) => `${environment.QR_ENDPOINT}?chl=${encodeURIComponent(content)}`;
 
 /** A sheet that is up, and the wait for its closing (a promise kept apart, not awaited along). */
 interface SheetShown {
@@ -172,7 +169,8 @@ export class CarnePage {
       if (visit.current && typeof failure === 'string' && failure) void this.alerts.presentAlert('Ups', failure, 'Continuar');
       return undefined;
     }
-    const address = qrImageAddress(content);
+    // The service only answers content that has an address.
+    const address = qrImageAddress(content) ?? '';
     await close();
     if (!visit.current) return undefined;
     this.actualQRType.set(kind);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { UserCredentials } from '../../core/user-credentials';
-import { QR_REQUEST_TIMEOUT_MS, QrService } from './qr.service';
+import { environment } from '../../core/environment';
+import { QR_REQUEST_TIMEOUT_MS, QrService, qrImageAddress } from './qr.service';
 import { FakeBackend, NO_REPLY, rejects } from '../../core/testing/backend';
 
 /** A reply, `rejects(…)` or `NO_REPLY`. */
@@ -102,6 +103,7 @@ describe('QrService.getQRContent', () => {
   it.each([
     ['no content', { codigo_error: 0 }],
     ['content that is no text', { codigo_error: 0, contenido: 12 }],
+    ['content with a lone surrogate, which no address can carry', { codigo_error: 0, contenido: 'VELMORA:\ud800' }],
     ['no record', null],
   ])('%s rejects with an error that is no text', async (_case, answer) => {
     const { service } = setUp(answer);
@@ -118,5 +120,12 @@ describe('QrService.getQRContent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('qrImageAddress', () => {
+  it('percent-encodes the content into "chl", and has no address for a text without a UTF-8 form', () => {
+    expect(qrImageAddress('a b&c?/ñ')).toBe(`${environment.QR_ENDPOINT}?chl=a%20b%26c%3F%2F%C3%B1`);
+    expect(qrImageAddress('x\udc00y')).toBeNull();
   });
 });

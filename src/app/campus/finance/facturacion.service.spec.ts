@@ -76,6 +76,7 @@ describe('FacturacionService', () => {
 
   it.each([
     [{ StrInformacion: '<p>Hola</p>' }, '<p>Hola</p>'],
+    [{ StrInformacion: '<div class="ion-page" style="z-index:99">Hola</div>' }, '<div>Hola</div>'],
     [{ StrInformacion: { html: 1 } }, undefined],
     [{ IntErrorNo: 1 }, undefined],
   ])('an information reply %j gives %j', async (reply, expected) => {

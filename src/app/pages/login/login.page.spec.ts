@@ -7,6 +7,7 @@ import { IdentitySignInService } from '../../core/identity-sign-in.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
 import { FakeNavController, cardCleanupProviders, deviceProviders, fakeDevice, memoryStore, navProviders, platformProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { FilesystemService } from '../../shared/files/filesystem.service';
@@ -103,6 +104,7 @@ function setUp(scenario: Scenario = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      ...fakeIdentity().providers,
       ...deviceProviders(fakeDevice({ native }), store),
       ...navProviders(nav),
       { provide: LoginService, useValue: login },

@@ -8,6 +8,7 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
 import { FakeNavController, cardCleanupProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
 import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
@@ -62,6 +63,7 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      ...fakeIdentity().providers,
       ...cardCleanupProviders(),
       ...navProviders(nav),
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },

@@ -1,11 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
+import { readDayDate } from '../format/day-date';
 import { AccountStatement, Career } from './account.models';
-
-dayjs.extend(customParseFormat);
 
 export const CAREERS_FAILURE = 'No se pudo obtener las carreras';
 
@@ -26,12 +23,8 @@ export function readAmount(text: string): number {
   return leadingNumber(text.replaceAll(',', ''));
 }
 
-/** Local midnight of a "DD/MM/YYYY" day; null for anything that is not such a day. */
-export function readDay(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const day = dayjs(text.trim(), 'DD/MM/YYYY', true);
-  return day.isValid() ? day.toDate() : null;
-}
+/** Local midnight of a "DD/MM/YYYY" day, a time after it allowed; null for anything else. */
+export const readDay = readDayDate;
 
 
 const isCareer = (value: unknown): value is Career =>
