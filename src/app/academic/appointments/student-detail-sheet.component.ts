@@ -136,6 +136,6 @@ export class StudentDetailSheetComponent {
     const done = await this.state.changeAsistance(student as SessionStudent, option.IntId);
     // The tap moved the radio; an update that did not happen must not look done.
     const group = this.statusGroup()?.nativeElement;
-    if (!done && group) group.value = this.statusOf(student);
+    if (!done && group && this.state.studentInDetail() === student) group.value = this.statusOf(student);
   }
 }
