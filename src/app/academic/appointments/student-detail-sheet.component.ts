@@ -87,6 +87,8 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     </ion-content>
   `,
   styles: `
+    /* The sheet's content area takes the room the modal gives, as in the other sheets. */
+    :host { display: flex; flex-direction: column; height: 100%; }
     .identity { display: flex; flex-direction: column; align-items: center; text-align: center; }
     .photo {
       width: 96px;
