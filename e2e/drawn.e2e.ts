@@ -39,8 +39,9 @@ const closeModal = (page: Page) =>
     const modals = [...document.querySelectorAll('ion-modal')].filter((element) => element.classList.contains('show-modal'));
     await Promise.all(modals.map((element) => (element as unknown as Dismissable).dismiss()));
   });
-const dismissPopover = (page: Page) =>
-  page.evaluate(() => Promise.all([...document.querySelectorAll('ion-popover')].map((element) => (element as unknown as Dismissable).dismiss())));
+const dismissPopover = async (page: Page): Promise<void> => {
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-popover')].map((element) => (element as unknown as Dismissable).dismiss())));
+};
 const closeAlert = async (page: Page, button: string) => {
   await page.locator('ion-alert').getByRole('button', { name: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
