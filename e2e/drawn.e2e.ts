@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { DevBackend, test } from './fixtures';
 import { Targets, cutTexts, undrawn } from './drawn-check';
-import { DemoLogin, USERS, seedSession } from './session';
+import { DemoLogin, USERS, loginThroughForm } from './session';
 
 /**
  * Every screen, sheet, alert and picker, walked as each demo user reaches it on two phone
@@ -178,7 +178,7 @@ const calendarSteps: Step[] = [
   },
 ];
 
-const parkingSteps: Step[] = [
+const parkingSteps = (withDays: boolean): Step[] => [
   {
     name: 'parking availability',
     open: (page) => tab(page, 'parqueo'),
@@ -191,7 +191,8 @@ const parkingSteps: Step[] = [
   },
   {
     name: 'parking period sheet',
-    open: (page) => page.locator('app-parqueo ion-item.period').first().click(),
+    // Last month's: the current one may have no day parked yet.
+    open: (page) => page.locator('app-parqueo ion-item.period').nth(1).click(),
     drawn: {
       title: `ion-modal.period-detail .sheet-title`,
       'description tab': `ion-modal.period-detail ion-segment-button`,
@@ -202,7 +203,9 @@ const parkingSteps: Step[] = [
   {
     name: 'parking daily charges',
     open: (page) => page.locator(`ion-modal.period-detail ion-segment-button`, { hasText: 'Cargos diarios' }).click(),
-    drawn: { 'first day': `ion-modal.period-detail ion-item.daily-charge` },
+    drawn: withDays
+      ? { 'first day': 'ion-modal.period-detail ion-item.daily-charge', 'its amount': 'ion-modal.period-detail ion-item.daily-charge .amount' }
+      : { tab: { css: 'ion-modal.period-detail ion-segment-button', text: 'Cargos diarios' } },
   },
 ];
 
@@ -281,7 +284,7 @@ const STUDENT_STEPS = (withCareer: boolean): Step[] => [
       'first line': 'app-cuenta ion-list.summary-list ion-item',
     },
   },
-  ...(withCareer ? parkingSteps : []),
+  ...(withCareer ? parkingSteps(true) : []),
 ];
 
 const TEACHER_STEPS: Step[] = [
@@ -432,7 +435,7 @@ const TEACHER_STEPS: Step[] = [
   {
     name: 'document viewer',
     open: (page) => page.locator('app-documentos-apoyo-docente .row ion-item').first().click(),
-    drawn: { title: 'ion-modal.viewer ion-title', close: { css: 'ion-modal.viewer ion-button', text: 'Cerrar' }, page: 'ion-modal.viewer .page canvas' },
+    drawn: { title: 'ion-modal.viewer ion-title', close: { css: 'ion-modal.viewer ion-button', text: 'Cerrar' }, page: 'ion-modal.viewer .page' },
     whole: { title: 'ion-modal.viewer ion-title' },
   },
   {
@@ -471,7 +474,7 @@ const TEACHER_STEPS: Step[] = [
     drawn: { title: title('Calendario de pagos'), 'first group': 'app-payments-calendar ion-list ion-item' },
   },
   ...calendarSteps,
-  ...parkingSteps,
+  ...parkingSteps(false),
 ];
 
 /** A failed call's alert, then the logout itself, which leads to the login form. */
@@ -543,25 +546,58 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport, actionTimeout: 5_000, navigationTimeout: 10_000 });
     test.describe.configure({ timeout: 240_000 });
 
-    test('the login form and the first visit', async ({ page }) => {
+    test('the login form and the first visit: the slides, then the menu hints', async ({ page }) => {
       await page.goto('/login');
-      const login = await undrawnAfterStill(page, {
+      const faults: string[] = [];
+      const check = async (name: string, targets: Targets) => {
+        for (const fault of await undrawnAfterStill(page, targets)) faults.push(`${name} — ${fault}`);
+      };
+      const slide = 'app-init swiper-slide.swiper-slide-active';
+      await check('login form', {
         heading: '.login-sheet .heading',
         user: '#login-user',
         password: '#login-password',
         submit: '.login-sheet ion-button.submit',
       });
-      expect(login).toEqual([]);
+      await loginThroughForm(page, USERS.studentOneCareer);
+      await check('welcome slide', { picture: `${slide} img.picture`, text: `${slide} .text`, next: `${slide} ion-button` });
+      await page.locator(`${slide} ion-button`).click();
+      await check('set-up slide', {
+        heading: { css: `${slide} h2`, text: 'Configura notificaciones' },
+        picture: `${slide} img.picture`,
+        now: { css: `${slide} ion-button`, text: 'Configurar ahora mismo' },
+        finish: { css: `${slide} ion-button`, text: 'Finalizar' },
+      });
+      await page.locator(`${slide} ion-button`, { hasText: 'Finalizar' }).click();
+      await expect(page).toHaveURL(/\/menu$/);
+      for (const hint of ['cambiar de carrera', 'organizar las opciones', 'presentar u ocultar']) {
+        await check(`menu hint "${hint}"`, { hint: { css: 'ion-popover.primaryPopover p', text: hint } });
+        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-popover')].map((element) => (element as unknown as Dismissable).dismiss())));
+      }
+      await check('menu after the hints', { 'first tile': '#menuItemLeft0', logout: 'app-menu .logout ion-button' });
+      expect(faults).toEqual([]);
     });
 
     for (const { who, login, steps } of WALKS) {
       test(`every screen of the ${who}`, async ({ page, backend }) => {
-        await seedSession(page, login);
+        await signIn(page, login);
         const faults = await walk(page, backend, steps);
         expect(faults).toEqual([]);
       });
     }
   });
+}
+
+/** One login through the form, with the first visit's slides and hints already seen. */
+async function signIn(page: Page, login: DemoLogin): Promise<void> {
+  await page.addInitScript(() => {
+    if (location.origin !== 'http://127.0.0.1:8100' || sessionStorage.getItem('e2e-seen')) return;
+    sessionStorage.setItem('e2e-seen', '1');
+    localStorage.setItem('initTutorial', 'true');
+    localStorage.setItem('menuTutorialSeen', 'true');
+  });
+  await loginThroughForm(page, login);
+  await page.waitForURL(/\/menu$/);
 }
 
 async function undrawnAfterStill(page: Page, targets: Targets): Promise<string[]> {

@@ -45,7 +45,7 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     <ion-content class="ion-padding">
       @if (state.studentInDetail(); as student) {
         <div class="identity">
-          <img class="photo" [src]="student.StrFoto" alt="Fotografía del estudiante" />
+          <img class="photo" [src]="student.StrFoto" alt="Fotografía del estudiante" (error)="state.photoFailed(student.StrCarnet)" />
           <h2 class="title">
             Nombre: {{ student.StrNombre }} <br />
             Carnet: {{ student.StrCarnet }}
