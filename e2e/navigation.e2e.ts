@@ -55,8 +55,18 @@ test.describe('back returns where the user came from', () => {
   });
 
   test('ID card: opened from the settings, back to the settings', async ({ page }) => {
-    await seedSession(page, USERS.teacher, { activeTabID: 'configuracion' });
-    await page.goto('/configuracion');
+    // Through the form: the card needs the hosted sign-in that comes with a login.
+    await page.addInitScript(() => {
+      if (location.origin === 'http://127.0.0.1:8100' && !sessionStorage.getItem('e2e-seen')) {
+        sessionStorage.setItem('e2e-seen', '1');
+        localStorage.setItem('initTutorial', 'true');
+        localStorage.setItem('menuTutorialSeen', 'true');
+      }
+    });
+    await loginThroughForm(page, USERS.teacher);
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.locator('app-menu .tile').filter({ hasText: 'Configuración' }).click();
+    await expect(page).toHaveURL(/\/configuracion$/);
     await page.locator('app-configuracion ion-button', { hasText: 'Carnet' }).click();
     await expect(page).toHaveURL(/\/carnet$/);
     await tapBack(page, 'app-carne');
@@ -68,6 +78,8 @@ test.describe('back returns where the user came from', () => {
 test.describe('after logout', () => {
   test("the browser's back button never shows a page of the ended session", async ({ page, backend }) => {
     await seedSession(page, USERS.student, { career: SYSTEMS });
+    // A history of the session: the login, the menu, an option.
+    await page.goto('/login');
     await page.goto('/menu');
     await page.locator('#menuItemLeft1').click();
     await page.waitForURL((url) => !url.pathname.endsWith('/menu'));
@@ -78,13 +90,19 @@ test.describe('after logout', () => {
     await expect(page.locator('#login-user')).toBeVisible();
     const before = (await backend.requests()).length;
 
-    for (let step = 0; step < 3; step++) {
+    let left = false;
+    for (let step = 0; step < 3 && !left; step++) {
       await page.goBack();
-      await expect(page).toHaveURL(/\/login/);
+      // Back beyond the app's first page is another document: nothing of the app to see there.
+      left = !page.url().startsWith('http://127.0.0.1:8100/');
+      if (left) break;
+      await expect(page).toHaveURL(/\/login$/);
+      await expectDrawn(page, { user: '#login-user', submit: '.login-sheet ion-button.submit' });
       await expect(page.locator('app-menu')).toHaveCount(0);
       await expect(page.locator('app-tabs')).toHaveCount(0);
     }
-    await expectDrawn(page, { user: '#login-user', submit: '.login-sheet ion-button.submit' });
+    if (left) await page.goForward();
+    await expect(page).toHaveURL(/\/login$/);
     // Nothing of the ended session asked the backend for anything.
     const after = await backend.requests();
     expect(after.slice(before).map((request) => request.path)).toEqual([]);
@@ -121,10 +139,9 @@ test.describe('smaller things', () => {
   test("the offline screen's animation shows in a browser that went offline after start", async ({ page, context }) => {
     const fetched = page.waitForResponse((response) => response.url().endsWith('/assets/lottie/nowifi.json'));
     await page.goto('/login');
-    await fetched;
+    // The player is loaded before the file is asked for: once the file is in, nothing else is needed.
+    await (await fetched).finished();
     await expect(page.locator('#login-user')).toBeVisible();
-    // The player is loaded with the file: once both are in, nothing else is needed.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /lottie/i.test(entry.name) && entry.name.endsWith('.js')));
     await context.setOffline(true);
     await expect(page.locator('app-nointernet h2')).toHaveText('¡Ups! No tienes internet');
     await expect(page.locator('app-nointernet .lottie svg')).toBeVisible();
