@@ -75,6 +75,8 @@ async function phone(browser: Browser): Promise<Page> {
     timezoneId: 'America/Guatemala',
     serviceWorkers: 'block',
   });
+  // tsx keeps function names with a helper that page scripts lack.
+  await context.addInitScript({ content: 'window.__name = (target) => target;' });
   return context.newPage();
 }
 
