@@ -1,13 +1,18 @@
 import { Injector, inject, runInInjectionContext } from '@angular/core';
-import { RedirectFunction, Routes } from '@angular/router';
+import { CanActivateFn, RedirectFunction, Routes } from '@angular/router';
 import { ACADEMIC_ROUTES, ACADEMIC_STACKED_ROUTES } from '../academic/academic.routes';
 import { CAMPUS_ROUTES } from '../campus/campus.routes';
-import { sessionGuard } from './session.guard';
 
 /** The start page's rule loads with its first use: the login form needs none of it. */
 const startPage: RedirectFunction = () => {
   const injector = inject(Injector);
   return import('./start-page').then(({ startPage }) => runInInjectionContext(injector, startPage));
+};
+
+/** The session check loads with the first page that needs it: the login form needs none of it. */
+const sessionGuard: CanActivateFn = () => {
+  const injector = inject(Injector);
+  return import('./session.guard').then(({ sessionGuard }) => runInInjectionContext(injector, sessionGuard));
 };
 
 /**

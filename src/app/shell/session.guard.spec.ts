@@ -1,6 +1,6 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
 import { AuthStateService } from '../core/auth-state.service';
 import { deviceProviders, fakeDevice, memoryStore, navProviders } from '../core/testing/fakes';
 import { UserCredentials } from '../core/user-credentials';
@@ -11,10 +11,8 @@ function check(native: boolean, stored: boolean, inMemory: boolean): true | stri
   if (stored) store.setItem('userCredentials', '{"StrCarnet":"20"}');
   TestBed.configureTestingModule({ providers: [provideRouter([]), ...deviceProviders(fakeDevice({ native }), store), ...navProviders()] });
   if (inMemory) TestBed.inject(AuthStateService).setIsAuthenticated({ StrCarnet: '20' } as UserCredentials);
-  const answer = runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
-    sessionGuard({} as ActivatedRouteSnapshot, { url: '/menu' } as RouterStateSnapshot),
-  );
-  return answer instanceof UrlTree ? TestBed.inject(Router).serializeUrl(answer) : (answer as true);
+  const answer = runInInjectionContext(TestBed.inject(EnvironmentInjector), sessionGuard);
+  return answer instanceof UrlTree ? TestBed.inject(Router).serializeUrl(answer) : answer;
 }
 
 describe('sessionGuard', () => {

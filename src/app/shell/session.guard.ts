@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { AuthStateService } from '../core/auth-state.service';
 import { DevicePlatformService } from '../core/device-platform.service';
 import { LocalStorageKeys, LocalStorageService } from '../core/local-storage.service';
@@ -10,9 +10,9 @@ import { LocalStorageKeys, LocalStorageService } from '../core/local-storage.ser
  * every request fails. It leads to the login instead. A device keeps its session in memory
  * only, and its session check already sends the user to the login with the way back.
  */
-export const sessionGuard: CanActivateFn = () => {
+export function sessionGuard(): true | UrlTree {
   if (inject(DevicePlatformService).isDevice()) return true;
   if (inject(AuthStateService).isAuthenticated.value) return true;
   if (inject(LocalStorageService).getItem(LocalStorageKeys['User Credentials']) !== null) return true;
   return inject(Router).createUrlTree(['/login']);
-};
+}
