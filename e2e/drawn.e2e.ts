@@ -39,37 +39,52 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport, actionTimeout: 5_000, navigationTimeout: 10_000 });
     test.describe.configure({ timeout: 240_000 });
 
-    test('the login form and the first visit: the slides, then the menu hints', async ({ page }) => {
-      await page.goto('/login');
-      const faults: string[] = [];
-      const check = async (name: string, targets: Targets) => {
-        for (const fault of await undrawnAfterStill(page, targets)) faults.push(`${name} — ${fault}`);
-      };
-      const slide = 'app-init swiper-slide.swiper-slide-active';
-      await check('login form', {
-        heading: '.login-sheet .heading',
-        user: '#login-user',
-        password: '#login-password',
-        submit: '.login-sheet ion-button.submit',
+    for (const [who, login, careers] of [
+      ['a student with one career', USERS.studentOneCareer, false],
+      ['a student with two careers', USERS.student, true],
+    ] as const) {
+      test(`the login form and the first visit of ${who}: the slides, then the menu hints`, async ({ page }) => {
+        await page.goto('/login');
+        const faults: string[] = [];
+        const check = async (name: string, targets: Targets) => {
+          for (const fault of await undrawnAfterStill(page, targets)) faults.push(`${name} — ${fault}`);
+        };
+        const slide = 'app-init swiper-slide.swiper-slide-active';
+        await check('login form', {
+          heading: '.login-sheet .heading',
+          user: '#login-user',
+          password: '#login-password',
+          submit: '.login-sheet ion-button.submit',
+        });
+        await loginThroughForm(page, login);
+        await check('welcome slide', { picture: `${slide} img.picture`, text: `${slide} .text`, next: `${slide} ion-button` });
+        await page.locator(`${slide} ion-button`).click();
+        if (careers) {
+          await check('career slide', {
+            heading: { css: `${slide} h2`, text: 'Selecciona tu carrera' },
+            'first career': `${slide} ion-radio.career-option:nth-of-type(1)`,
+            'second career': `${slide} ion-radio.career-option:nth-of-type(2)`,
+            next: `${slide} ion-button`,
+          });
+          await page.locator(`${slide} ion-radio.career-option`).first().click();
+          await page.locator(`${slide} ion-button`).click();
+        }
+        await check('set-up slide', {
+          heading: { css: `${slide} h2`, text: 'Configura notificaciones' },
+          picture: `${slide} img.picture`,
+          now: { css: `${slide} ion-button`, text: 'Configurar ahora mismo' },
+          finish: { css: `${slide} ion-button`, text: 'Finalizar' },
+        });
+        await page.locator(`${slide} ion-button`, { hasText: 'Finalizar' }).click();
+        await expect(page).toHaveURL(/\/menu$/);
+        for (const hint of ['cambiar de carrera', 'organizar las opciones', 'presentar u ocultar']) {
+          await check(`menu hint "${hint}"`, { hint: { css: 'ion-popover.primaryPopover p', text: hint } });
+          await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-popover')].map((element) => (element as unknown as Dismissable).dismiss())));
+        }
+        await check('menu after the hints', { 'first tile': '#menuItemLeft0', 'first eye': '#iconWrapper0' });
+        expect(faults).toEqual([]);
       });
-      await loginThroughForm(page, USERS.studentOneCareer);
-      await check('welcome slide', { picture: `${slide} img.picture`, text: `${slide} .text`, next: `${slide} ion-button` });
-      await page.locator(`${slide} ion-button`).click();
-      await check('set-up slide', {
-        heading: { css: `${slide} h2`, text: 'Configura notificaciones' },
-        picture: `${slide} img.picture`,
-        now: { css: `${slide} ion-button`, text: 'Configurar ahora mismo' },
-        finish: { css: `${slide} ion-button`, text: 'Finalizar' },
-      });
-      await page.locator(`${slide} ion-button`, { hasText: 'Finalizar' }).click();
-      await expect(page).toHaveURL(/\/menu$/);
-      for (const hint of ['cambiar de carrera', 'organizar las opciones', 'presentar u ocultar']) {
-        await check(`menu hint "${hint}"`, { hint: { css: 'ion-popover.primaryPopover p', text: hint } });
-        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-popover')].map((element) => (element as unknown as Dismissable).dismiss())));
-      }
-      await check('menu after the hints', { 'first tile': '#menuItemLeft0', 'first eye': '#iconWrapper0' });
-      expect(faults).toEqual([]);
-    });
+    }
 
     for (const { who, login, steps } of WALKS) {
       test(`every screen of the ${who}`, async ({ page, backend }) => {

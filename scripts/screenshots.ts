@@ -80,15 +80,20 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function firstVisit(browser: Browser): Promise<void> {
+async function firstVisit(browser: Browser, login = USERS.studentOneCareer, careers = false): Promise<void> {
   const page = await phone(browser);
-  const who = 'first visit';
+  const who = `first visit of ${login.user}`;
   const slide = 'app-init swiper-slide.swiper-slide-active';
   await page.goto(`${APP}/login`);
   await shoot(page, who, 'login form', { user: '#login-user', submit: '.login-sheet ion-button.submit' });
-  await loginThroughForm(page, USERS.studentOneCareer);
+  await loginThroughForm(page, login);
   await shoot(page, who, 'onboarding, welcome', { next: `${slide} ion-button` });
   await page.locator(`${slide} ion-button`).click();
+  if (careers) {
+    await shoot(page, who, 'onboarding, career', { next: `${slide} ion-button`, career: `${slide} ion-radio.career-option` });
+    await page.locator(`${slide} ion-radio.career-option`).first().click();
+    await page.locator(`${slide} ion-button`).click();
+  }
   await shoot(page, who, 'onboarding, notifications set-up', { finish: { css: `${slide} ion-button`, text: 'Finalizar' } });
   await page.locator(`${slide} ion-button`, { hasText: 'Finalizar' }).click();
   for (const [index, hint] of ['cambiar de carrera', 'organizar las opciones', 'presentar u ocultar'].entries()) {
@@ -138,6 +143,8 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
     await backend.reset();
     await firstVisit(browser);
+    await backend.reset();
+    await firstVisit(browser, USERS.student, true);
     for (const { who, login, steps } of WALKS) {
       console.log(`walking the screens of the ${who}…`);
       await backend.reset();
