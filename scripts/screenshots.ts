@@ -80,7 +80,7 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function firstVisit(browser: Browser, login = USERS.studentOneCareer, careers = false): Promise<void> {
+async function firstVisit(browser: Browser, login: DemoLogin = USERS.studentOneCareer, careers = false): Promise<void> {
   const page = await phone(browser);
   const who = `first visit of ${login.user}`;
   const slide = 'app-init swiper-slide.swiper-slide-active';
