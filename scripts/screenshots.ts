@@ -13,7 +13,7 @@ import type { Fault } from '../dev-backend/server';
 import { findChromium } from '../e2e/chromium';
 import { undrawn } from '../e2e/drawn-check';
 import { Step, WALKS, signIn } from '../e2e/screen-walks';
-import { USERS, loginThroughForm } from '../e2e/session';
+import { DemoLogin, USERS, loginThroughForm } from '../e2e/session';
 
 const ROOT = resolve(process.cwd());
 const OUT = join(ROOT, 'screenshots');
