@@ -123,8 +123,6 @@ test.describe('after logout', () => {
 });
 
 test.describe('smaller things', () => {
-  test.use({ toleratedErrors: [OFFLINE_CHUNK_FAULT] });
-
   test("the dev backend's root address lists what it serves", async ({ page }) => {
     const reply = await page.request.get(`${BACKEND}/`);
     expect(reply.status()).toBe(200);
@@ -134,19 +132,6 @@ test.describe('smaller things', () => {
     for (const login of Object.values(USERS)) expect(html).not.toContain(login.password);
     // Paths below the root are still unknown.
     expect((await page.request.get(`${BACKEND}/nada`)).status()).toBe(404);
-  });
-
-  test("the offline screen's animation shows in a browser that went offline after start", async ({ page, context }) => {
-    const fetched = page.waitForResponse((response) => response.url().endsWith('/assets/lottie/nowifi.json'));
-    await page.goto('/login');
-    // The player is loaded before the file is asked for: once the file is in, nothing else is needed.
-    await (await fetched).finished();
-    await expect(page.locator('#login-user')).toBeVisible();
-    await context.setOffline(true);
-    await expect(page.locator('app-nointernet h2')).toHaveText('¡Ups! No tienes internet');
-    await expect(page.locator('app-nointernet .lottie svg')).toBeVisible();
-    await expectDrawn(page, { animation: 'app-nointernet .lottie', heading: 'app-nointernet h2' });
-    await context.setOffline(false);
   });
 
   test("a student photo that fails in the section sheet's list shows the default portrait", async ({ page }) => {
@@ -181,8 +166,26 @@ test.describe('smaller things', () => {
     await page.goto('/notas');
     await expect(page.locator('app-notas .grades')).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as unknown as { faded: string[] }).faded.some((name) => name.includes('grades')))).toBe(true);
+    // A new document: the record starts again, and only the detail's block can fill it.
     await page.goto(DETAIL_ADDRESS);
     await expect(page.locator('app-course-detail .grades')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { faded: string[] }).faded.filter((name) => name.includes('grades')).length)).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { faded: string[] }).faded.some((name) => name.includes('grades')))).toBe(true);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ toleratedErrors: [OFFLINE_CHUNK_FAULT] });
+
+  test("the offline screen's animation shows in a browser that went offline after start", async ({ page, context }) => {
+    const fetched = page.waitForResponse((response) => response.url().endsWith('/assets/lottie/nowifi.json'));
+    await page.goto('/login');
+    // The player is loaded before the file is asked for: once the file is in, nothing else is needed.
+    await (await fetched).finished();
+    await expect(page.locator('#login-user')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.locator('app-nointernet h2')).toHaveText('¡Ups! No tienes internet');
+    await expect(page.locator('app-nointernet .lottie svg')).toBeVisible();
+    await expectDrawn(page, { animation: 'app-nointernet .lottie', heading: 'app-nointernet h2' });
+    await context.setOffline(false);
   });
 });
