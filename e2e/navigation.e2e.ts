@@ -78,12 +78,11 @@ test.describe('back returns where the user came from', () => {
 test.describe('after logout', () => {
   test("the browser's back button never shows a page of the ended session", async ({ page, backend }) => {
     await seedSession(page, USERS.student, { career: SYSTEMS });
-    // A history of the session: the login, the menu, an option.
-    await page.goto('/login');
+    // A history of the session: the menu, an option from its grid, the menu again from the bar.
     await page.goto('/menu');
     await page.locator('#menuItemLeft1').click();
     await page.waitForURL((url) => !url.pathname.endsWith('/menu'));
-    await page.goBack();
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: 'Menú' }).click();
     await expect(page).toHaveURL(/\/menu$/);
     await page.locator('app-menu .logout ion-button').click();
     await expect(page).toHaveURL(/\/login$/);
