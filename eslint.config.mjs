@@ -74,6 +74,29 @@ export default tseslint.config(
     files: ['src/app/core/native-plugins.ts', 'src/app/core/network-plugin.ts', 'src/app/core/native-calendar.ts', 'src/app/core/biometric.service.ts', 'src/app/core/device-platform.service.ts', 'src/app/shared/push/**/*.ts', 'src/app/shared/files/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Browser tests, the dev backend and the scripts: Node code, checked with its types, since a
+  // forgotten await in a test passes silently.
+  {
+    files: ['e2e/**/*.ts', 'dev-backend/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
+    extends: [...tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { project: ['e2e/tsconfig.json', 'dev-backend/tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Fake plugins and recorded requests are loosely typed on purpose, as the unit doubles are.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // Route handlers and listeners take async callbacks on purpose.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    extends: [...tseslint.configs.recommended],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }] },
+  },
   {
     files: ['src/**/*.spec.ts', 'src/**/*.spec.ts/**', 'src/app/core/testing/**/*.ts'],
     rules: {

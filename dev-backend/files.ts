@@ -20,12 +20,21 @@ const TYPES: Record<string, string> = {
 
 /** The file under the folder that a URL path names, or undefined when it leaves the folder or is missing. */
 export function fileUnder(folder: string, urlPath: string): string | undefined {
-  const file = join(folder, normalize(decodeURIComponent(urlPath)));
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return undefined; // malformed escapes name no file
+  }
+  const file = join(folder, normalize(path));
   if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) return undefined;
   return file;
 }
 
 export function sendFile(response: ServerResponse, file: string, headers: Record<string, string> = {}): void {
   response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...headers });
-  createReadStream(file).pipe(response);
+  // A file that vanished meanwhile ends the reply instead of the server.
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 }

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fileUnder, sendFile } from './files.js';
-import { Backend, MethodTable } from './server.js';
+import { Backend, MethodTable, decodedPath } from './server.js';
 import { allMethods } from './routes/index.js';
 
 // Usage: tsx dev-backend/main.ts [--app <built app folder>] [--with-emulator]
@@ -55,6 +55,10 @@ if (withEmulator) await waitForEmulator();
 if (appFolder) {
   createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (decodedPath(url.pathname) === null) {
+      response.writeHead(400).end();
+      return;
+    }
     // Any other path is a route of the app: its own router decides what it shows.
     const file = fileUnder(appFolder, url.pathname) ?? join(appFolder, 'index.html');
     sendFile(response, file, { 'Cache-Control': 'no-store' });
@@ -68,7 +72,11 @@ function stop(): void {
   for (const child of children) child.kill('SIGINT');
   setTimeout(() => process.exit(0), 1500).unref();
   if (children.length === 0) process.exit(0);
-  Promise.all(children.map((child) => new Promise((done) => child.once('exit', done)))).then(() => process.exit(0));
+  void Promise.all(children.map((child) => new Promise((done) => child.once('exit', done)))).then(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// However this process ends, the emulator does not outlive it.
+process.on('exit', () => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});

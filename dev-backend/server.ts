@@ -63,6 +63,8 @@ export interface Fault {
   hang?: boolean;
   /** How many requests it applies to (default 1; 0 = until cleared). */
   times?: number;
+  /** Let the method run first (what it saves stays saved), then send the fault's reply instead of its own. */
+  afterMethod?: boolean;
 }
 
 export interface LoggedRequest {
@@ -80,6 +82,30 @@ export interface LoggedRequest {
 }
 
 const SIGNING_FIELDS = ['as_hash', 'as_token', 'as_carnet', 'as_uuid', 'as_plataforma'];
+
+/** The demo app's own origins: the only pages that may use the control endpoints. */
+export const APP_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100'];
+
+/**
+ * Whether a request may reach the control endpoints, which hand out live session tokens and
+ * the request log: the app's own pages, or a caller that is no page (a test's HTTP client,
+ * curl). A page of another site is refused, also when it sends no origin (an image, a form).
+ */
+export function controlAllowed(headers: IncomingMessage['headers']): boolean {
+  const origin = headers.origin;
+  if (origin !== undefined && !APP_ORIGINS.includes(origin)) return false;
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'same-site' || site === 'none';
+}
+
+/** The request's path with its escapes read, or null when they are malformed ("%E0%A4%A"). */
+export function decodedPath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
 
 export class Backend {
   readonly sessions = new Map<string, Session>();
@@ -127,7 +153,14 @@ export class Backend {
   }
 
   listen(port: number, host = '127.0.0.1'): Server {
-    return createServer((request, response) => void this.handle(request, response)).listen(port, host);
+    return createServer((request, response) => {
+      // Whatever a request holds, the server answers it and stays up.
+      this.handle(request, response).catch((error: unknown) => {
+        console.error('dev backend failure', error);
+        if (!response.headersSent) sendJson(response, 500, { Message: 'Error interno del servidor' });
+        else response.destroy();
+      });
+    }).listen(port, host);
   }
 
   private takeFault(path: string): Fault | undefined {
@@ -143,6 +176,16 @@ export class Backend {
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const origin = request.headers.origin;
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (decodedPath(url.pathname) === null) {
+      sendJson(response, 400, { Message: 'Dirección mal formada' });
+      return;
+    }
+    const control = url.pathname.startsWith('/__control/');
+    if (control && !controlAllowed(request.headers)) {
+      sendJson(response, 403, { Message: 'Solo para la aplicación' });
+      return;
+    }
     response.setHeader('Access-Control-Allow-Origin', origin ?? '*');
     response.setHeader('Vary', 'Origin');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -157,7 +200,6 @@ export class Backend {
       return;
     }
     const arrived = performance.now();
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/static/') && this.staticFolder) {
       const file = fileUnder(this.staticFolder, url.pathname.slice('/static'.length));
       if (file) sendFile(response, file);
@@ -166,7 +208,7 @@ export class Backend {
     }
     const text = await readBody(request);
     try {
-      if (url.pathname.startsWith('/__control/')) {
+      if (control) {
         return this.control(url.pathname, text, response);
       }
       const body = parseJson(text);
@@ -184,10 +226,13 @@ export class Backend {
       const fault = this.takeFault(url.pathname);
       if (fault?.hang) return; // the socket stays open until the client gives up
       if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (fault && (fault.status !== undefined || fault.body !== undefined || fault.raw !== undefined)) {
-        const status = fault.status ?? 200;
+      const replaced = fault && (fault.status !== undefined || fault.body !== undefined || fault.raw !== undefined);
+      const sendFault = (fault: Fault) => {
         const payload = fault.raw ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));
-        response.writeHead(status, payload ? { 'Content-Type': 'application/json; charset=utf-8' } : {}).end(payload);
+        response.writeHead(fault.status ?? 200, payload ? { 'Content-Type': 'application/json; charset=utf-8' } : {}).end(payload);
+      };
+      if (fault && replaced && !fault.afterMethod) {
+        sendFault(fault);
         return;
       }
       const raw = this.rawRoutes.find((route) => (route.exact ? url.pathname === route.prefix : url.pathname.startsWith(route.prefix)));
@@ -202,6 +247,10 @@ export class Backend {
       const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
       const session = spec.signed === false ? (undefined as unknown as Session) : this.verifySignature(fields);
       const result = await spec.handle({ body: fields, session, headers: request.headers, backend: this });
+      if (fault && replaced) {
+        sendFault(fault);
+        return;
+      }
       const reply = spec.form === 'bare' ? result : { d: JSON.stringify(result) };
       sendJson(response, 200, reply);
     } catch (error) {

@@ -489,7 +489,6 @@ test.describe('attendance', () => {
 
   for (const [name, reply, message] of [
     ['an error text', { IntRespuesta: 0, StrMensajeError: 'La sesión ya fue cerrada' }, 'La sesión ya fue cerrada'],
-    ['no success flag', {}, 'No se pudo actualizar el estado de asistencia'],
   ] as const) {
     test(`an update answered with ${name} is told as a failure and changes nothing`, async ({ page, backend }) => {
       await openSection(page);
@@ -733,7 +732,13 @@ const METHODS: Array<[string, MethodCase]> = [
       },
       act: async (page) => attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' }).click(),
       settle: async (page, failedRequest) => {
-        if (!failedRequest) await expect(toast(page)).toHaveText(/No se pudo actualizar el estado de asistencia/);
+        if (!failedRequest) {
+          // A completed reply without an error text is a done update, whatever else it holds.
+          await expect(toast(page)).toHaveText(/Estado de asistencia actualizado correctamente/);
+          await expect(attendanceSheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Presente');
+          await expect(attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' })).toBeDisabled();
+          return;
+        }
         await expect(attendanceSheet(page).getByRole('button', { name: 'Marcar todos como Presente' })).toBeEnabled();
         await expect(attendanceSheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Sin marcar');
         await expect(attendanceNames(page)).toHaveCount(4);

@@ -308,7 +308,7 @@ test.describe('academic calendar failures', () => {
     ['an empty reply', { body: {} }],
     ['an empty list', { body: { d: JSON.stringify({ LstAnios: [2025], LstTipos: [] }) } }],
     ['a list that is no list', { body: { d: JSON.stringify({ LstTipos: 'Campus Central' }) } }],
-    ['entries without an id', { body: { d: JSON.stringify({ LstTipos: [{ NOMBRE: 'Sin id' }, { NO_TIPO_CA: '1', NOMBRE: 'Texto' }] }) } }],
+    ['entries without an id', { body: { d: JSON.stringify({ LstTipos: [{ NOMBRE: 'Sin id' }, { NO_TIPO_CA: 'uno', NOMBRE: 'Texto' }, { NO_TIPO_CA: 1.5, NOMBRE: 'Decimal' }] }) } }],
   ];
   for (const [name, fault] of NO_CAMPUS) {
     test(`campus calendars: ${name} chooses none and asks for no month`, async ({ page, backend }) => {

@@ -32,7 +32,6 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('_cap')).sort());
 const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('app-biometric');
-const count = (shell: NativeShell, plugin: string, method: string) => async () => (await shell.calls(plugin, method)).length;
 
 /** The order of the named calls in the shell's log. */
 async function callOrder(shell: NativeShell, names: string[]): Promise<string[]> {

@@ -270,11 +270,12 @@ test.describe('billing information', () => {
     await backend.fault({ path: INFO, body: inD({ StrInformacion: html }) });
     await openFees(page);
     const body = information(page);
-    await expect(body.locator('.kept')).toHaveText('Texto');
-    await expect(body.locator('iframe, svg, [onload], [onclick], [onerror]')).toHaveCount(0);
-    await body.locator('.clicky').click();
-    for (const link of ['.mixed', '.data']) {
-      await body.locator(link).click();
+    // The markup's own classes do not reach the page either: the texts find the elements.
+    await expect(body.locator('p').filter({ hasText: 'Texto' })).toHaveText('Texto');
+    await expect(body.locator('iframe, svg, [onload], [onclick], [onerror], [class]')).toHaveCount(0);
+    await body.getByText('pulsa').click();
+    for (const link of ['mixto', 'datos']) {
+      await body.locator('a').filter({ hasText: link }).click();
       await expect(alert(page).locator('.alert-message')).toHaveText('No es posible abrir este enlace');
       await alert(page).getByRole('button', { name: 'Continuar' }).click();
       await expect(alert(page)).toHaveCount(0);

@@ -8,8 +8,7 @@ import { environment } from './environment';
 import { HTTPUtilitiesService } from './http-utilities.service';
 import { textDigest } from './text-digest';
 import { FakeDevice, FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from './testing/flush';
 
 function setUp(device: FakeDevice = fakeDevice(), store = memoryStore()) {
   const nav = new FakeNavController();

@@ -8,9 +8,9 @@ import { HOSTED_PROJECT, HostedProject } from './hosted-project';
 import { INVALID_CUSTOM_TOKEN_TEXT, IdentitySignInService } from './identity-sign-in.service';
 import { IDENTITY_SDK, IdentitySdk } from './identity.service';
 import { deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
+import { flush } from './testing/flush';
 
 const TOKEN_URL = `${environment.API_APP_ENDPOINT}user/login`;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** An identity SDK whose sign-in accepts the tokens the test lists and refuses the rest. */
 function fakeIdentity() {

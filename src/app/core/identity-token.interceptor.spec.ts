@@ -6,8 +6,7 @@ import { IdentityTokenInterceptor } from './identity-token.interceptor';
 import { IdentityService, IdentityUser } from './identity.service';
 import { memoryStore } from './testing/fakes';
 import { KEY_VALUE_STORE } from './local-storage.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from './testing/flush';
 
 /** The hosted service mints its own ids: nothing ties them to the login name. */
 const OWNER = { uid: 'uid-7f3a', user: 'JPEREZ' };
@@ -16,7 +15,7 @@ function setUp(user: IdentityUser | null, sessionUser: string | null = 'JPEREZ',
   const store = memoryStore();
   if (sessionUser) store.setItem('as_usuario', sessionUser);
   if (owner) store.setItem('identityOwner', JSON.stringify(owner));
-  const identity = { actualUser: vi.fn(async () => user) };
+  const identity = { currentUser: vi.fn(async () => user) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -66,7 +65,7 @@ describe('IdentityTokenInterceptor', () => {
   it('passes a request without the marker unchanged, without asking the identity service', async () => {
     const sent = await headersSent(signedIn('uid-7f3a'), null);
     expect(sent.keys).toEqual(['Content-Type']);
-    expect(sent.identity.actualUser).not.toHaveBeenCalled();
+    expect(sent.identity.currentUser).not.toHaveBeenCalled();
   });
 
   it('fails a marked request whose ID token cannot be had, and sends nothing', async () => {

@@ -30,7 +30,7 @@ export class IdentityTokenInterceptor implements HttpInterceptor {
   }
 
   private async sessionUserToken(): Promise<string | null> {
-    const user = await this.identity.actualUser();
+    const user = await this.identity.currentUser();
     if (!user) return null;
     const sessionUser = await this.storage.getAs_usuario();
     const owner = this.storage.getIdentityOwner();

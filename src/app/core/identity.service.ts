@@ -5,7 +5,7 @@ import { HOSTED_PROJECT } from './hosted-project';
 /** The identity SDK's functions the app calls; loaded on first use, never at start-up. */
 export type IdentitySdk = Pick<
   typeof import('firebase/auth'),
-  'signInWithCustomToken' | 'setPersistence' | 'indexedDBLocalPersistence'
+  'signInWithCustomToken' | 'setPersistence' | 'indexedDBLocalPersistence' | 'signOut'
 >;
 
 export const IDENTITY_SDK = new InjectionToken<() => Promise<IdentitySdk>>('IDENTITY_SDK', {
@@ -35,8 +35,14 @@ export class IdentityService {
     return sdk.setPersistence(auth, persistence);
   }
 
+  /** Forgets the signed-in user here, the copy kept for later runs included. */
+  async signOut(): Promise<void> {
+    const [auth, sdk] = await Promise.all([this.project.auth(), this.sdk()]);
+    await sdk.signOut(auth);
+  }
+
   /** The signed-in user, or null; waits for the user kept from an earlier run to load. */
-  async actualUser(): Promise<IdentityUser | null> {
+  async currentUser(): Promise<IdentityUser | null> {
     const auth = await this.project.auth();
     await auth.authStateReady();
     return auth.currentUser;

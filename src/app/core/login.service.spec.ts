@@ -9,9 +9,9 @@ import { LoginService } from './login.service';
 import { REPLY_DEADLINE_MS, ReplyDeadlineError } from './reply-deadline';
 import { textDigest } from './text-digest';
 import { FakeDevice, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
+import { flush } from './testing/flush';
 
 const LOGIN_URL = `${environment.ENDPOINT}Registro/Registro.svc/Login`;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(device: FakeDevice = fakeDevice(), store = memoryStore()) {
   TestBed.configureTestingModule({

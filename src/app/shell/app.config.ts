@@ -9,6 +9,7 @@ import { environment } from '../core/environment';
 import { provideHostedProject } from '../core/hosted-project';
 import { provideLottiePlayer } from '../shared/lottie/lottie-player';
 import { CAMPUS_PROVIDERS } from '../campus/campus.providers';
+import { provideQuietPdfLoadFailures } from '../academic/documents/pdf-load-failures';
 import { routes } from './app.routes';
 
 /**
@@ -33,6 +34,8 @@ function lazyIdentityToken(): HttpInterceptorFn {
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Before the global error listeners: the PDF viewer's handled load failures stop there.
+    provideQuietPdfLoadFailures(),
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([lazyIdentityToken()])),

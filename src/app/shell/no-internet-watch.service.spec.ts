@@ -1,55 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NoInternetWatch } from './no-internet-watch.service';
-
-/** A modal controller whose creations and dismissals finish only when the test says so. */
-class SlowModals {
-  readonly created: FakeModal[] = [];
-  private pendingCreate: Array<() => void> = [];
-  manual = false;
-
-  create = (): Promise<FakeModal> =>
-    new Promise((resolve) => {
-      const finish = () => {
-        const modal = new FakeModal();
-        this.created.push(modal);
-        resolve(modal);
-      };
-      if (this.manual) this.pendingCreate.push(finish);
-      else finish();
-    });
-
-  finishCreates(): void {
-    const pending = this.pendingCreate;
-    this.pendingCreate = [];
-    for (const finish of pending) finish();
-  }
-
-  get open(): number {
-    return this.created.filter((modal) => modal.presented && !modal.dismissed).length;
-  }
-}
-
-class FakeModal {
-  presented = false;
-  dismissed = false;
-  roles: unknown[] = [];
-  present = async () => void (this.presented = true);
-  dismiss = async (_data: unknown, role: unknown) => {
-    this.roles.push(role);
-    this.dismissed = true;
-    return true;
-  };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../core/testing/flush';
+import { FakeModals } from '../core/testing/overlays';
 
 describe('NoInternetWatch', () => {
-  let modals: SlowModals;
+  let modals: FakeModals;
   let watch: NoInternetWatch;
 
   beforeEach(() => {
-    modals = new SlowModals();
+    modals = new FakeModals();
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
     watch = TestBed.inject(NoInternetWatch);
   });
@@ -77,7 +37,7 @@ describe('NoInternetWatch', () => {
   });
 
   it('a reconnection while the modal is still being created leaves no modal up', async () => {
-    modals.manual = true;
+    modals.holdCreates = true;
     const offline = watch.report(false);
     const online = watch.report(true);
     modals.finishCreates();
@@ -108,7 +68,7 @@ describe('NoInternetWatch', () => {
   });
 
   it('any sequence of reports ends with the modal up exactly when the last said offline', async () => {
-    modals.manual = true;
+    modals.holdCreates = true;
     const sequence = [false, true, false, false, true, false, true, true, false];
     const settled: Promise<void>[] = [];
     for (const connected of sequence) {

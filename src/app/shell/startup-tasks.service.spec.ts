@@ -7,6 +7,7 @@ import { PushNotificationService } from '../shared/push/push-notification.servic
 import { watchConnectivity } from './connectivity-watch';
 import { NoInternetWatch } from './no-internet-watch.service';
 import { StartupTasksService } from './startup-tasks.service';
+import { FakePush } from '../core/testing/push';
 
 function setUp(native: boolean) {
   const calls: string[] = [];
@@ -23,7 +24,7 @@ function setUp(native: boolean) {
       { provide: APP, useValue: { addListener: async (event: string) => void calls.push(`App ${event}`), exitApp: record('exitApp') } },
       { provide: STATUS_BAR, useValue: { setStyle: record('setStyle'), setBackgroundColor: record('setBackgroundColor'), setOverlaysWebView: record('setOverlaysWebView') } },
       { provide: SPLASH_SCREEN, useValue: { hide: record('hide') } },
-      { provide: PushNotificationService, useValue: { OneSignalInit: record('OneSignalInit') } },
+      { provide: PushNotificationService, useValue: new FakePush(calls) },
       { provide: NotificationsService, useValue: { hasNewNotifications: record('hasNewNotifications') } },
       { provide: NoInternetWatch, useValue: { report: async (connected: boolean) => void reports.push(connected) } },
     ],

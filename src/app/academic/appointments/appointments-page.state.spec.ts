@@ -7,15 +7,10 @@ import { LinkGeneratorService } from '../../shared/link-generator/link-generator
 import { ATTENDANCE_UPDATED_TEXT, AppointmentsPageState, SheetHandle } from './appointments-page.state';
 import { AppointmentCourse, CourseSession, SessionStudent } from './appointments.models';
 import { AppointmentsService, AttendanceRefusedError, ServerMessageError } from './appointments.service';
+import { flush, deferred } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
 const sheet = (): SheetHandle & { presented: number; dismissed: number } => {
   const handle = {
     presented: 0,
@@ -44,11 +39,10 @@ function setUp(service: Partial<Record<keyof AppointmentsService, unknown>>) {
       { provide: AppointmentsService, useValue: service },
       {
         provide: AlertsService,
-        useValue: {
-          createLoading: async () => ({ dismiss: async () => true }),
-          presentToast: async (text: string) => void toasts.push(text),
-          presentAlert: async (header: string, message: string) => (alerts.push([header, message]), true),
-        },
+        useValue: new FakeAlerts((entry) => {
+          if (entry.kind === 'toast') toasts.push(entry.message);
+          else if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+        }),
       },
       { provide: AuthStateService, useValue: { authentication: async () => ({ mostrar_opcion_hist_nombramientos: true }) } },
       { provide: LinkGeneratorService, useValue: {} },
@@ -65,8 +59,6 @@ function setUp(service: Partial<Record<keyof AppointmentsService, unknown>>) {
   });
   return { state, toasts, alerts, sheets };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppointmentsPageState', () => {
   it('shows only the latest segment request, and keeps loading until it ends', async () => {

@@ -1,6 +1,6 @@
 import { fieldText as text, recordsIn } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
-import { readNumber } from '../../core/numbers';
+import { readNumber, readWholeNumber } from '../../core/numbers';
 import {
   AppointmentCourse,
   AppointmentCycle,
@@ -24,6 +24,12 @@ export function integer(value: unknown): number | null {
 /** An id that requests send back as an integer: only a real whole number serves. */
 function identifier(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** A status id, also when it comes as its decimal text ("2"), as the other number fields do. */
+function statusId(value: unknown): number | null {
+  const id = readWholeNumber(value);
+  return Number.isNaN(id) ? null : id;
 }
 
 const records = (value: unknown) => recordsIn(value) ?? null;
@@ -126,7 +132,7 @@ export function readStatusOptions(reply: unknown): AttendanceStatusOption[] | nu
   if (!list) return null;
   const options: AttendanceStatusOption[] = [];
   for (const option of list) {
-    const id = identifier(option['IntId']);
+    const id = statusId(option['IntId']);
     if (id === null) continue;
     options.push({ ...option, IntId: id, StrNombre: text(option['StrNombre']), BoolDefecto: option['BoolDefecto'] === true });
   }
@@ -165,7 +171,7 @@ export function readSessionStudents(reply: unknown): SessionStudent[] | null {
       StrNombre: text(student['StrNombre']),
       StrCarnet: text(student['StrCarnet']),
       StrFoto: text(student['StrFoto']),
-      IntIdEstatus: identifier(student['IntIdEstatus']),
+      IntIdEstatus: statusId(student['IntIdEstatus']),
     }))
     .filter((student) => student.StrCarnet !== '');
 }

@@ -1,3 +1,4 @@
+import { formatDatePattern } from '../../shared/format/spanish-format';
 import { readLocalDateTime } from './appointments-replies';
 import {
   AttendanceStatusOption,
@@ -96,11 +97,9 @@ export function pickedDates(value: unknown): Date[] | null {
   return dates;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The filter's dates as the header shows them: "05/03/2025, 06/03/2025". */
 export function filterLabel(filter: Date[]): string {
-  return filter.map((day) => `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`).join(', ');
+  return filter.map((day) => formatDatePattern(day, 'dd/MM/yyyy')).join(', ');
 }
 
 /** A student's figure as shown in the detail: "-" when missing, empty or 0. */

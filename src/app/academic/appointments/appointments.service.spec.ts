@@ -12,18 +12,12 @@ import {
   REQUEST_TIMEOUT_MS,
   ServerMessageError,
 } from './appointments.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, Record<string, unknown>]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: { post: (path: string, body: Record<string, unknown>) => (calls.push([path, body]), reply()) },
-      },
-    ],
-  });
-  return { service: TestBed.inject(AppointmentsService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(AppointmentsService), calls: backend.calls };
 }
 
 const answer = (value: unknown) => () => Promise.resolve(value);
@@ -144,24 +138,49 @@ describe('AppointmentsService', () => {
     expect(defaultStatus(options!)?.IntId).toBe(2);
   });
 
+  it('reads status ids that come as decimal texts as those numbers, and nothing else as one', async () => {
+    const students = await setUp(
+      answer({
+        LstEstudiantes: [
+          { StrCarnet: '1', IntIdEstatus: 2 },
+          { StrCarnet: '2', IntIdEstatus: '2' },
+          { StrCarnet: '3', IntIdEstatus: ' 3 ' },
+          { StrCarnet: '4', IntIdEstatus: null },
+          { StrCarnet: '5', IntIdEstatus: '2,5' },
+          { StrCarnet: '6', IntIdEstatus: '' },
+          { StrCarnet: '7', IntIdEstatus: 2.5 },
+        ],
+      }),
+    ).service.getStudentsOnSession('S', 4);
+    expect(students!.map((student) => student.IntIdEstatus)).toEqual([2, 2, 3, null, null, null, null]);
+  });
+
+  it('reads status option ids that come as decimal texts', async () => {
+    const options = await setUp(answer({ LstEstatusAsistencia: [{ IntId: '1', StrNombre: 'Presente', BoolDefecto: true }, { IntId: 'x' }] }))
+      .service.getAsistanceStatusOptions('S');
+    expect(options!.map((option) => option.IntId)).toEqual([1]);
+  });
+
   it('drops the session students when the server reports an error', async () => {
     const { service, calls } = setUp(answer({ StrMensajeError: 'No', LstEstudiantes: [{ StrCarnet: '1' }] }));
     expect(await service.getStudentsOnSession('S', 4)).toBeNull();
     expect(calls[0][1]).toEqual({ as_id_seccion: 'S', ai_id_sesion: 4 });
   });
 
-  it('sends the attendance records in field order and settles on a confirmed update', async () => {
-    const { service, calls } = setUp(answer({ IntRespuesta: 1, StrMensajeError: '' }));
-    await service.changeAsistance('S', 9, [{ ai_id_estatus: 1, as_carnet: '20' }]);
-    expect(calls[0][0]).toBe(CHANGE_ATTENDANCE_PATH);
-    expect(JSON.stringify(calls[0][1])).toBe('{"as_id_seccion":"S","ai_id_sesion":9,"al_estudiantes":[{"ai_id_estatus":1,"as_carnet":"20"}]}');
-  });
+  it.each([[{ IntRespuesta: 1, StrMensajeError: '' }], [{}], [{ StrMensajeError: '' }], [{ StrMensajeError: '  ' }], [{ IntRespuesta: 0 }], ['ok'], [null]])(
+    'sends the attendance records in field order and counts the reply %j as a done update',
+    async (reply) => {
+      const { service, calls } = setUp(answer(reply));
+      await expect(service.changeAsistance('S', 9, [{ ai_id_estatus: 1, as_carnet: '20' }])).resolves.toBeUndefined();
+      expect(calls[0][0]).toBe(CHANGE_ATTENDANCE_PATH);
+      expect(JSON.stringify(calls[0][1])).toBe('{"as_id_seccion":"S","ai_id_sesion":9,"al_estudiantes":[{"ai_id_estatus":1,"as_carnet":"20"}]}');
+    },
+  );
 
   it.each([
     [{ IntRespuesta: 0, StrMensajeError: 'El estudiante 9 no pertenece a la sección' }, 'El estudiante 9 no pertenece a la sección'],
-    [{ StrMensajeError: '' }, 'No se pudo actualizar el estado de asistencia'],
     [{ IntRespuesta: 1, StrMensajeError: 'Sesión cerrada' }, 'Sesión cerrada'],
-    ['ok', 'No se pudo actualizar el estado de asistencia'],
+    [{ StrMensajeError: ' Sesión cerrada ' }, 'Sesión cerrada'],
   ])('refuses an update answered %j', async (reply, message) => {
     const failure = await setUp(answer(reply))
       .service.changeAsistance('S', 9, [])

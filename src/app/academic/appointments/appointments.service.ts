@@ -35,9 +35,6 @@ export const CHANGE_ATTENDANCE_PATH = 'Academicos/Academicos.svc/docentes/Actual
 export const REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
 
-/** Shown when a refused attendance update carries no text of its own. */
-export const ATTENDANCE_REFUSED_TEXT = 'No se pudo actualizar el estado de asistencia';
-
 /** The backend answered with an error text of its own (`StrMensajeError`). */
 export class ServerMessageError extends Error {
   constructor(message: string) {
@@ -46,10 +43,10 @@ export class ServerMessageError extends Error {
   }
 }
 
-/** An attendance update the backend answered without confirming it. */
+/** An attendance update the backend refused with a text of its own. */
 export class AttendanceRefusedError extends ServerMessageError {
   constructor(message: string) {
-    super(message || ATTENDANCE_REFUSED_TEXT);
+    super(message);
     this.name = 'AttendanceRefusedError';
   }
 }
@@ -101,9 +98,9 @@ export class AppointmentsService {
   }
 
   /**
-   * Settles once the backend has confirmed the update. A reply with an error text or
-   * without the confirmation `IntRespuesta` 1 rejects with `AttendanceRefusedError`, so
-   * that a refused update is never taken for a done one; client failures pass through.
+   * Settles once the backend has answered. A reply that carries an error text rejects with
+   * `AttendanceRefusedError`, so that a refused update is never taken for a done one; any
+   * other reply is a done update. Client failures pass through.
    */
   async changeAsistance(section: string, session: number, students: AttendanceChange[]): Promise<void> {
     const reply = await this.post(CHANGE_ATTENDANCE_PATH, {
@@ -112,7 +109,7 @@ export class AppointmentsService {
       al_estudiantes: students.map((student) => ({ ai_id_estatus: student.ai_id_estatus, as_carnet: student.as_carnet })),
     });
     const message = serverMessage(reply);
-    if (message || !isRecord(reply) || reply['IntRespuesta'] !== 1) throw new AttendanceRefusedError(message);
+    if (message) throw new AttendanceRefusedError(message);
   }
 
   /** The unwrapped reply, or undefined for any failure of the request. */

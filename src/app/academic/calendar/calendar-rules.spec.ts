@@ -19,9 +19,14 @@ describe('calendar rules', () => {
     expect(readActivities([null, 'x', 3])).toEqual([]);
   });
 
-  it('keeps only campus calendars with an integer id', () => {
-    expect(readCalendarTypes({ LstTipos: [{ NO_TIPO_CA: 1, NOMBRE: 'A' }, { NO_TIPO_CA: '2', NOMBRE: 'B' }, null, { NO_TIPO_CA: 3 }] })).toEqual([
+  it('keeps only campus calendars with a whole-number id, read from its decimal text as well', () => {
+    expect(
+      readCalendarTypes({
+        LstTipos: [{ NO_TIPO_CA: 1, NOMBRE: 'A' }, { NO_TIPO_CA: '2', NOMBRE: 'B' }, null, { NO_TIPO_CA: 3 }, { NO_TIPO_CA: '1,5' }, { NO_TIPO_CA: 2.5 }, { NO_TIPO_CA: '' }],
+      }),
+    ).toEqual([
       { NO_TIPO_CA: 1, NOMBRE: 'A' },
+      { NO_TIPO_CA: 2, NOMBRE: 'B' },
       { NO_TIPO_CA: 3, NOMBRE: '' },
     ]);
     expect(readCalendarTypes({ LstTipos: 'x' })).toEqual([]);

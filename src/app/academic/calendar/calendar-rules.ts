@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../core/backend-failure';
+import { readWholeNumber } from '../../core/numbers';
 import { CalendarEntry, CalendarType, CalendarTypesReply } from './calendar.models';
 
 dayjs.extend(customParseFormat);
@@ -13,12 +14,20 @@ export const FALLBACK_CALENDAR_TYPES: readonly CalendarType[] = Object.freeze([
   Object.freeze({ NO_TIPO_CA: 2, NOMBRE: 'Campus Central y Campus Orvessa, Licenciatura en Medicina' }),
 ]);
 
-/** The campus calendars of a reply; entries without an integer id cannot be asked for and are left out. */
+/**
+ * The campus calendars of a reply, their ids read as whole numbers (also from their decimal
+ * text, "1"); entries without such an id cannot be asked for and are left out.
+ */
 export function readCalendarTypes(reply: CalendarTypesReply): CalendarType[] {
   const list = Array.isArray(reply.LstTipos) ? reply.LstTipos : [];
-  return list
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && Number.isInteger(entry['NO_TIPO_CA']))
-    .map((entry) => ({ ...entry, NO_TIPO_CA: entry['NO_TIPO_CA'] as number, NOMBRE: typeof entry['NOMBRE'] === 'string' ? entry['NOMBRE'] : '' }));
+  const types: CalendarType[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const id = readWholeNumber(entry['NO_TIPO_CA']);
+    if (Number.isNaN(id)) continue;
+    types.push({ ...entry, NO_TIPO_CA: id, NOMBRE: typeof entry['NOMBRE'] === 'string' ? entry['NOMBRE'] : '' });
+  }
+  return types;
 }
 
 /** A backend timestamp as local time, or null when it is none. */

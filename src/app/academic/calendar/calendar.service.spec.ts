@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { CalendarService, REPLY_WAIT_MS } from './calendar.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(answer: () => Promise<unknown>) {
-  const posts: Array<[string, unknown]> = [];
-  TestBed.configureTestingModule({
-    providers: [{ provide: HTTPUtilitiesService, useValue: { post: (path: string, body?: unknown) => (posts.push([path, body]), answer()) } }],
-  });
+  const backend = new FakeBackend(() => answer());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { service: TestBed.inject(CalendarService), posts };
+  return { service: TestBed.inject(CalendarService), posts: backend.calls };
 }
 
 describe('CalendarService', () => {

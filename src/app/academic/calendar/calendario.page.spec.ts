@@ -7,6 +7,7 @@ import { HapticsService } from '../../shared/haptics/haptics.service';
 import { CalendarTypesReply } from './calendar.models';
 import { CalendarService } from './calendar.service';
 import { CalendarioPage } from './calendario.page';
+import { flushMicrotasks } from '../../core/testing/flush';
 
 type Month = unknown[] | undefined;
 interface Options {
@@ -23,15 +24,10 @@ const TYPES: CalendarTypesReply = { LstAnios: [2025], LstTipos: [{ NO_TIPO_CA: 1
 const activity = (day: string, Descripcion: string, Fecha_fin = '') => ({ Fecha_inicio: `${day} 08:00:00`, Fecha_fin, Descripcion });
 const MARCH = [activity('2025-03-02', 'a'), activity('2025-03-05', 'b', '2025-03-09 18:00:00'), activity('2025-03-12', 'c'), activity('2025-03-15', 'd'), activity('2025-03-26', 'e')];
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 function setUp(options: Options = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(options.now ?? new Date(2025, 2, 12, 10, 0, 0));
-  const store = memoryStore();
-  for (const [key, value] of Object.entries(options.stored ?? {})) store.setItem(key, value);
+  const store = memoryStore(options.stored ?? {});
   const asked: string[] = [];
   const journal: string[] = [];
   const months = options.months ?? {};
@@ -72,7 +68,7 @@ describe('CalendarioPage', () => {
   it('loads the campus calendars, chooses the first and its month, then positions the list at today', async () => {
     const { page, asked, scrolls, store } = setUp({ months: { '1/2025/3': MARCH } });
     expect(page.loadingCatalogs()).toBe(true);
-    await flush();
+    await flushMicrotasks();
     expect(page.loadingCatalogs()).toBe(false);
     expect(page.actual_NO_TIPO_CA()?.NOMBRE).toBe('Campus Central');
     expect(asked).toEqual(['1/2025/3']);
@@ -97,7 +93,7 @@ describe('CalendarioPage', () => {
   for (const [name, options, expected] of DEFAULTS) {
     it(`chooses the campus for ${name}`, async () => {
       const { page, asked, store } = setUp(options);
-      await flush();
+      await flushMicrotasks();
       expect(page.actual_NO_TIPO_CA()?.NOMBRE).toBe(expected);
       expect(asked).toHaveLength(expected ? 1 : 0);
       expect(store.getItem('preferedLst')).toBe(options.stored?.['preferedLst'] ?? null);
@@ -106,7 +102,7 @@ describe('CalendarioPage', () => {
 
   it('a tap on a row selects its day, scrolls strictly before it, highlights it and gives two impacts', async () => {
     const { page, scrolls, journal } = setUp({ months: { '1/2025/3': MARCH } });
-    await flush();
+    await flushMicrotasks();
     vi.advanceTimersByTime(300);
     journal.length = 0;
     const tapped = page.events()[3];
@@ -121,7 +117,7 @@ describe('CalendarioPage', () => {
   it('a start day past the end of the month keeps the month shown', async () => {
     const february = [activity('2025-01-30', 'receso', '2025-02-03 23:59:00'), activity('2025-02-02', 'x')];
     const { page } = setUp({ now: new Date(2025, 1, 10), months: { '1/2025/2': february } });
-    await flush();
+    await flushMicrotasks();
     const [first] = page.events();
     page.selectDateFromEvent(first.Fecha_inicioDate, first, 0);
     expect([page.actualDate().getMonth(), page.actualDate().getDate(), page.selectedDate()]).toEqual([1, 28, 30]);
@@ -133,7 +129,7 @@ describe('CalendarioPage', () => {
       now: new Date(2025, 0, 31, 9, 15),
       months: { '1/2025/2': new Promise((resolve) => (answer = resolve)) },
     });
-    await flush();
+    await flushMicrotasks();
     vi.advanceTimersByTime(300);
     scrolls.length = 0;
     const first = page.goFutureOrPast(true);
@@ -157,23 +153,23 @@ describe('CalendarioPage', () => {
     const answers: Record<string, (list: unknown[]) => void> = {};
     const pending = (key: string) => new Promise<unknown[]>((resolve) => (answers[key] = resolve));
     const { page } = setUp({ months: { '1/2025/3': MARCH, '1/2025/4': pending('1/2025/4'), '1/2025/5': pending('1/2025/5'), '3/2025/5': pending('3/2025/5') } });
-    await flush();
+    await flushMicrotasks();
     page.selectDateFromEvent(page.events()[0].Fecha_inicioDate, page.events()[0], 0);
     void page.dateChange('2025-04');
     void page.dateChange('2025-05-01T00:00:00Z');
     page.lstChange(new CustomEvent('ionChange', { detail: { value: 3 } }));
     answers['3/2025/5']([activity('2025-05-04', 'orvessa mayo')]);
-    await flush();
+    await flushMicrotasks();
     answers['1/2025/5']([activity('2025-05-02', 'central mayo')]);
     answers['1/2025/4']([activity('2025-04-02', 'central abril')]);
-    await flush();
+    await flushMicrotasks();
     expect(descriptions(page)).toEqual(['orvessa mayo']);
     expect([page.actualDate().getMonth(), page.actual_NO_TIPO_CA()?.NO_TIPO_CA, page.selectedEventIndex()]).toEqual([4, 3, null]);
   });
 
   it('choosing a campus stores it and closes the sheet; the one already chosen changes nothing', async () => {
     const { page, store, asked } = setUp();
-    await flush();
+    await flushMicrotasks();
     page.campusOpen.set(true);
     page.lstChange(new CustomEvent('ionChange', { detail: { value: 1 } }));
     expect([page.campusOpen(), store.getItem('preferedLst'), asked.length]).toEqual([true, null, 1]);
@@ -183,7 +179,7 @@ describe('CalendarioPage', () => {
 
   it('a picker change closes the picker and loads its month; an unreadable value is no change', async () => {
     const { page, asked } = setUp();
-    await flush();
+    await flushMicrotasks();
     page.pickerOpen.set(true);
     await page.dateChange('mayo');
     expect([page.pickerOpen(), asked.length]).toEqual([true, 1]);
@@ -194,10 +190,10 @@ describe('CalendarioPage', () => {
   it('on a device the bell opens the phone editor with the title and the day span; in a browser nothing happens', async () => {
     const months = { '1/2025/3': [activity('2025-03-30', 'Receso', '2025-04-03 23:59:00'), { Fecha_inicio: '2025-03-31 00:00:00' }] };
     const device = setUp({ native: true, months });
-    await flush();
+    await flushMicrotasks();
     device.journal.length = 0;
     device.page.onBell(device.page.events()[0], 0);
-    await flush();
+    await flushMicrotasks();
     const start = new Date(2025, 2, 30, 12).getTime();
     const end = new Date(2025, 3, 3, 13).getTime();
     expect(device.journal).toEqual([
@@ -213,7 +209,7 @@ describe('CalendarioPage', () => {
 
     TestBed.resetTestingModule();
     const browser = setUp({ months });
-    await flush();
+    await flushMicrotasks();
     browser.journal.length = 0;
     await browser.page.createEvent(browser.page.events()[0]);
     expect(browser.journal).toEqual(['haptic']);
@@ -222,7 +218,7 @@ describe('CalendarioPage', () => {
   it('a refused or failed editor leaves nothing behind', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page } = setUp({ native: true, calendar: () => Promise.reject(new Error('Permission denied')), months: { '1/2025/3': MARCH } });
-    await flush();
+    await flushMicrotasks();
     await expect(page.createEvent(page.events()[0])).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

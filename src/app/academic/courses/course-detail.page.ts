@@ -36,6 +36,7 @@ import { PercentageRingComponent } from '../../shared/percentage-ring/percentage
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
 import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
 import { CoursesService } from './courses.service';
+import { fieldText } from '../../core/reply-fields';
 import { withDeadline } from '../../core/reply-deadline';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
@@ -196,9 +197,7 @@ export class CourseDetailPage implements OnInit, OnDestroy {
     return record.StrNombreActividad || `Actividad de ${record.StrValorTotal}`;
   }
 
-  textOf(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
+  readonly fieldText = fieldText;
 
   private linkUnavailable(): void {
     void this.alerts.presentAlert('No está disponible en este momento', 'Lo lamentamos, por favor, regresa en otro momento');

@@ -4,17 +4,19 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { COURSES_PATH, COURSE_DETAILS_PATH, CoursesService } from './courses.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas' });
 
 function setUp(reply: () => unknown, career: string | null = CAREER) {
   const store = memoryStore();
   if (career !== null) store.setItem('career', career);
-  const post = vi.fn(async (_path: string, _body: Record<string, unknown>) => reply());
+  const backend = new FakeBackend(() => reply());
+  const post = vi.spyOn(backend, 'post');
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: HTTPUtilitiesService, useValue: { post } },
+      { provide: HTTPUtilitiesService, useValue: backend },
     ],
   });
   return { service: TestBed.inject(CoursesService), post };
@@ -84,9 +86,16 @@ describe('CoursesService.getCourseDetails', () => {
     ['a list', () => []],
     ['a text', () => 'x'],
     ['null', () => null],
+    ['a refusal record', () => ({ IntErrorNo: 1, StrErrorMsg: 'La sección no existe' })],
+    ['a refusal with its number as text', () => ({ IntErrorNo: '2', StrErrorMsg: 'Sin acceso', LstResumen: [] })],
   ])('%s gives null', async (_name, reply) => {
     const { service } = setUp(reply);
     expect(await service.getCourseDetails('7781')).toBeNull();
+  });
+
+  it.each([[{ IntErrorNo: 0, StrErrorMsg: '' }], [{ IntErrorNo: '0' }], [{ IntErrorNo: null }]])('%j is a reply, not a refusal', async (reply) => {
+    const { service } = setUp(() => ({ ...reply, LstResumen: [] }));
+    expect(await service.getCourseDetails('7781')).toMatchObject({ LstResumen: [] });
   });
 
   it('keeps a record without lists (empty rows) and drops lists of the wrong type', async () => {

@@ -4,6 +4,7 @@ import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { readNumber } from '../../core/numbers';
 import { withDeadline } from '../../core/reply-deadline';
 import {
   CourseCycle,
@@ -42,6 +43,12 @@ function readGradeRecord(record: Record<string, unknown>): GradeRecord {
   };
 }
 
+/** A record the backend answers instead of the data: an error number other than 0. */
+function isRefusal(reply: Record<string, unknown>): boolean {
+  const code = reply['IntErrorNo'];
+  return code !== undefined && code !== null && readNumber(code) !== 0;
+}
+
 /** The student's course sections by cycle, and the detail of one section. Keeps no state. */
 @Injectable({ providedIn: 'root' })
 export class CoursesService {
@@ -72,7 +79,8 @@ export class CoursesService {
 
   /**
    * The detail of a section, or null when it could not be obtained. A reply that is no
-   * record counts as not obtained; a list that is missing or no list is left out.
+   * record, or a refusal (`IntErrorNo` other than 0), counts as not obtained; a list that
+   * is missing or no list is left out.
    */
   async getCourseDetails(sectionId: string): Promise<StudentCourseDetails | null> {
     let reply: unknown;
@@ -81,7 +89,7 @@ export class CoursesService {
     } catch {
       return null;
     }
-    if (!isRecord(reply)) return null;
+    if (!isRecord(reply) || isRefusal(reply)) return null;
     return {
       ...reply,
       LstRegistrosNotas: recordsIn(reply['LstRegistrosNotas'])?.map(readGradeRecord),

@@ -8,6 +8,7 @@ import { LinkGeneratorService } from '../../shared/link-generator/link-generator
 import { CourseCycle } from './courses.models';
 import { CoursesService } from './courses.service';
 import { CursosPage } from './cursos.page';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 const CYCLES: CourseCycle[] = [{ StrCiclo: 'C1', LstCursos: [{ StrCurso: 'Bases', StrNoCurso: '3510', StrIdSeccion: '7781' }] }];
 
@@ -28,13 +29,7 @@ function setUp(replies: Array<CourseCycle[] | null>, link: unknown = { Link: 'ht
           },
         },
       },
-      {
-        provide: AlertsService,
-        useValue: {
-          createLoading: async () => ({ dismiss: async () => undefined }),
-          presentAlert: async (header: string) => void alerts.push(header),
-        },
-      },
+      { provide: AlertsService, useValue: new FakeAlerts((entry) => entry.kind === 'alert' && alerts.push(entry.header)) },
       { provide: LinkGeneratorService, useValue: { generateLink: async () => link } },
       { provide: InAppBrowserService, useValue: { openSite: async (url: string) => void opened.push(url) } },
     ],

@@ -4,10 +4,12 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { DocumentosApoyoDocentePage } from './documentos-apoyo-docente.page';
 import { DocumentsService, SupportDocument } from './documents.service';
+import { FakeAlerts } from '../../core/testing/overlays';
+import { flush } from '../../core/testing/flush';
 
 const doc = (StrNombre: string, StrTipo: string, StrLink: string): SupportDocument => ({ StrNombre, StrTipo, StrLink });
 const GUIDE = doc('Guía', 'pdf', 'https://velmora.edu/guia.pdf');
-const RULES = doc('Reglamento', 'pdf', 'velmora.edu/reglamento.pdf');
+const RULES = doc('Reglamento', 'pdf', 'HTTP://velmora.edu/reglamento.pdf');
 const PLAN = doc('Plantilla', 'docx', 'velmora.edu/plantilla.docx');
 
 const never = <T>() => new Promise<T>(() => undefined);
@@ -42,7 +44,7 @@ function setUp(world: World = {}) {
         provide: InAppBrowserService,
         useValue: { openSite: (address: string) => (opened.push(address), (world.open ?? (async () => undefined))(address)) },
       },
-      { provide: AlertsService, useValue: { presentAlert: async (_header: string, message: string) => (alerts.push(message), true) } },
+      { provide: AlertsService, useValue: new FakeAlerts((entry) => entry.kind === 'alert' && alerts.push(entry.message)) },
     ],
   });
   // The page's logic alone: its template (and the lazily loaded viewer) are the browser tests'.
@@ -51,7 +53,6 @@ function setUp(world: World = {}) {
   return { page, opened, shared, alerts, counts: () => ({ documentRequests, shareQuestions }) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const tap = () => {
   const event = new Event('click', { bubbles: true });
   const stop = vi.spyOn(event, 'stopPropagation');
@@ -62,7 +63,7 @@ describe('DocumentosApoyoDocentePage', () => {
   it('starts with nothing shown, then asks for the list and the share answer once each', async () => {
     const { page, counts } = setUp();
     expect([page.documents(), page.canShare(), page.documentSelected()]).toEqual([[], false, undefined]);
-    await settle();
+    await flush();
     expect(page.documents()).toEqual([GUIDE, PLAN]);
     expect(page.canShare()).toBe(true);
     expect(counts()).toEqual({ documentRequests: 1, shareQuestions: 1 });
@@ -70,11 +71,11 @@ describe('DocumentosApoyoDocentePage', () => {
 
   it('neither question waits for the other', async () => {
     const a = setUp({ canShare: never });
-    await settle();
+    await flush();
     expect([a.page.documents(), a.page.canShare()]).toEqual([[GUIDE, PLAN], false]);
     TestBed.resetTestingModule();
     const b = setUp({ documents: never });
-    await settle();
+    await flush();
     expect([b.page.documents(), b.page.canShare()]).toEqual([[], true]);
   });
 
@@ -83,7 +84,7 @@ describe('DocumentosApoyoDocentePage', () => {
     ['no list', undefined],
   ])('keeps the list unchanged after %s, with no message', async (_name, answer) => {
     const { page, alerts } = setUp({ documents: async () => answer });
-    await settle();
+    await flush();
     expect(page.documents()).toEqual([]);
     expect(alerts).toEqual([]);
   });
@@ -95,13 +96,13 @@ describe('DocumentosApoyoDocentePage', () => {
     ['a value that is not true', { value: 'true' }, false],
   ])('the share controls follow the sheet: %s', async (_name, answer, shown) => {
     const { page } = setUp({ canShare: async () => answer });
-    await settle();
+    await flush();
     expect(page.canShare()).toBe(shown);
   });
 
   it('a share sheet that fails to answer shows no share controls', async () => {
     const { page } = setUp({ canShare: () => Promise.reject(new Error('not implemented')) });
-    await settle();
+    await flush();
     expect(page.canShare()).toBe(false);
   });
 
@@ -134,7 +135,7 @@ describe('DocumentosApoyoDocentePage', () => {
   it('an address the browser refuses, or a failing browser, tells the user', async () => {
     const { page, alerts } = setUp({ open: () => Promise.reject(new Error('Dirección no permitida')) });
     page.openPdf(PLAN, tap().event);
-    await settle();
+    await flush();
     expect(alerts).toEqual(['No es posible abrir este enlace']);
   });
 
@@ -158,7 +159,7 @@ describe('DocumentosApoyoDocentePage', () => {
   it('a cancelled share changes nothing', async () => {
     const { page, alerts } = setUp({ share: () => Promise.reject(new Error('Share canceled')) });
     page.share(GUIDE, tap().event);
-    await settle();
+    await flush();
     expect([page.viewerOpen(), alerts]).toEqual([false, []]);
   });
 });

@@ -109,6 +109,13 @@ export class DocumentosApoyoDocentePage implements OnInit {
     this.viewerOpen.set(false);
   }
 
+  /** The document could not be fetched or read (missing, offline, no PDF): no blank viewer. */
+  readonly viewerFailed = (): void => {
+    if (!this.viewerOpen()) return;
+    this.viewerOpen.set(false);
+    this.linkNotOpened('document not loaded');
+  };
+
   private loadViewer(): void {
     if (this.viewer()) return;
     import('./document-viewer.component').then(

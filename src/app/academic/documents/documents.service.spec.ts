@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { DocumentsService, readDocuments } from './documents.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 const PATH = 'Noticias/Noticias.svc/docentes/ObtenerDocumentosApoyo';
 
 function setUp(post: (path: string, body: unknown) => Promise<unknown>) {
   const calls: Array<{ path: string; body: unknown; rest: unknown[] }> = [];
-  const http = {
-    post: vi.fn(async (path: string, body: unknown, ...rest: unknown[]) => {
-      calls.push({ path, body, rest });
-      return post(path, body);
-    }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: http }] });
+  const backend = new FakeBackend(post, (path, body, rest) => calls.push({ path, body, rest }));
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
   return { service: TestBed.inject(DocumentsService), calls };
 }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { fieldText } from '../../core/reply-fields';
 
 /** One support document as the backend lists it. */
 export interface SupportDocument {
@@ -12,10 +13,8 @@ export interface SupportDocument {
 
 const DOCUMENTS_PATH = 'Noticias/Noticias.svc/docentes/ObtenerDocumentosApoyo';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A name to show: text as it is, a number as its text, anything else empty. */
-const shownText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value));
+/** A field that must be text (a type, an address): anything else reads as empty. */
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The documents of a reply, or undefined when it holds no list. Entries that are not
@@ -24,9 +23,9 @@ const shownText = (value: unknown): string => (typeof value === 'number' && Numb
 export function readDocuments(reply: unknown): SupportDocument[] | undefined {
   if (!isRecord(reply) || !Array.isArray(reply['LstDocumentosApoyo'])) return undefined;
   return reply['LstDocumentosApoyo'].filter(isRecord).map((entry) => ({
-    StrNombre: shownText(entry['StrNombre']),
-    StrTipo: text(entry['StrTipo']),
-    StrLink: text(entry['StrLink']),
+    StrNombre: fieldText(entry['StrNombre']),
+    StrTipo: textOnly(entry['StrTipo']),
+    StrLink: textOnly(entry['StrLink']),
   }));
 }
 

@@ -4,17 +4,19 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { GRADES_PATH, GradesService, PROGRESS_PATH, progressValue } from './grades.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 const CAREER = JSON.stringify({ Sefacar: '2203', Nombre: 'Contaduría' });
 
 function setUp(reply: () => unknown, career: string | null = CAREER) {
   const store = memoryStore();
   if (career !== null) store.setItem('career', career);
-  const post = vi.fn(async (_path: string, _body: Record<string, unknown>) => reply());
+  const backend = new FakeBackend(() => reply());
+  const post = vi.spyOn(backend, 'post');
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: HTTPUtilitiesService, useValue: { post } },
+      { provide: HTTPUtilitiesService, useValue: backend },
     ],
   });
   return { service: TestBed.inject(GradesService), post };

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { CycleFilter } from '../../core/enums';
-import { FakeNavController, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, navProviders, platformProviders } from '../../core/testing/fakes';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CurriculumProgress, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { NotasPage } from './notas.page';
-
+import { flushMicrotasks } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 const progress = (values: Partial<CurriculumProgress>): CurriculumProgress =>
   ({
@@ -28,7 +28,7 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
   TestBed.configureTestingModule({
     providers: [
       ...navProviders(nav),
-      { provide: Platform, useValue: { is: (name: string) => (options.platforms ?? []).includes(name) } },
+      ...platformProviders(options.platforms),
       {
         provide: GradesService,
         useValue: {
@@ -41,23 +41,16 @@ function setUp(options: { grades?: GradeCycle[] | null; progress?: CurriculumPro
       },
       {
         provide: AlertsService,
-        useValue: {
-          createLoading: async () => ({ dismiss: async () => void dismissed.push(1) }),
-          presentAlert: async (header: string, message: string) => {
-            alerts.push([header, message]);
-            return true;
-          },
-        },
+        useValue: new FakeAlerts((entry) => {
+          if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+          else if (entry.kind === 'loading dismissed') dismissed.push(1);
+        }),
       },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new NotasPage());
   return { page, nav, alerts, dismissed, asked };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('NotasPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -69,7 +62,7 @@ describe('NotasPage', () => {
     window.addEventListener('resize', resizes);
     page.ionViewWillEnter();
     expect(page.summary()).toEqual({ progreso_pensum_int: 0, promedio_ponderado_int: 0, promedio_simple_int: 0 });
-    await flush();
+    await flushMicrotasks();
     expect(page.summary()).toEqual({});
     await vi.advanceTimersByTimeAsync(299);
     expect(page.summary()).toEqual({});

@@ -6,6 +6,7 @@ import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { HorarioPage } from './horario.page';
 import { ScheduleDay } from './schedule.models';
 import { ScheduleService } from './schedule.service';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 const day = (StrNumeroDia: string, ...names: string[]): ScheduleDay => ({
   StrNumeroDia,
@@ -22,8 +23,8 @@ function setUp({ answers = [WEEK], canGoBack }: Options = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   // Wednesday 12 March 2025.
   vi.setSystemTime(new Date(2025, 2, 12, 10, 0, 0));
-  const backs: string[] = [];
-  const nav = Object.assign(new FakeNavController(), { navigateBack: async (url: string) => (backs.push(url), true) });
+  const nav = new FakeNavController();
+  const backs = nav.backs;
   const alerts: string[] = [];
   const pops: number[] = [];
   TestBed.configureTestingModule({
@@ -31,7 +32,7 @@ function setUp({ answers = [WEEK], canGoBack }: Options = {}) {
       ...navProviders(nav as never),
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
       { provide: ScheduleService, useValue: { getSchedule: async () => answers.shift() ?? null } },
-      { provide: AlertsService, useValue: { presentAlert: async (header: string, message: string) => (alerts.push(`${header}: ${message}`), true) } },
+      { provide: AlertsService, useValue: new FakeAlerts((entry) => entry.kind === 'alert' && alerts.push(`${entry.header}: ${entry.message}`)) },
       ...(canGoBack === undefined ? [] : [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack, pop: async () => (pops.push(1), true) } }]),
     ],
   });

@@ -1,4 +1,4 @@
-import { fieldText as text } from '../../core/reply-fields';
+import { fieldText } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { ScheduleCourse, ScheduleDay, WeekdayChip } from './schedule.models';
 
@@ -35,7 +35,7 @@ export function filterCourses(courses: readonly ScheduleCourse[], text: string):
 
 function readCourse(entry: unknown): ScheduleCourse | null {
   if (!isRecord(entry)) return null;
-  return { ...entry, StrNombre: text(entry['StrNombre']), StrSalon: text(entry['StrSalon']), StrHorario: text(entry['StrHorario']) };
+  return { ...entry, StrNombre: fieldText(entry['StrNombre']), StrSalon: fieldText(entry['StrSalon']), StrHorario: fieldText(entry['StrHorario']) };
 }
 
 function readDay(entry: unknown): ScheduleDay | null {

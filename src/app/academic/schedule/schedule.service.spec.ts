@@ -3,36 +3,19 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { REPLY_WAIT_MS, ScheduleService } from './schedule.service';
+import { FakeBackend, NO_REPLY, rejects } from '../../core/testing/backend';
 
-type Answer = unknown | Error | 'never';
-
-/** The client rejects with a text (offline, no session). */
-class Rejection {
-  constructor(readonly reason: unknown) {}
-}
-
-function setUp(stored: Record<string, string>, answer: Answer) {
-  const store = memoryStore();
-  for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
-  const posts: Array<[string, unknown]> = [];
+/** A reply, an Error the client rejects with, `rejects(…)` or `NO_REPLY`. */
+function setUp(stored: Record<string, string>, answer: unknown) {
+  const store = memoryStore(stored);
+  const backend = new FakeBackend(() => (answer instanceof Error ? rejects(answer) : answer));
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      {
-        provide: HTTPUtilitiesService,
-        useValue: {
-          post: (path: string, body?: unknown) => {
-            posts.push([path, body]);
-            if (answer === 'never') return new Promise(() => undefined);
-            if (answer instanceof Error) return Promise.reject(answer);
-            if (answer instanceof Rejection) return Promise.reject(answer.reason);
-            return Promise.resolve(answer);
-          },
-        },
-      },
+      { provide: HTTPUtilitiesService, useValue: backend },
     ],
   });
-  return { service: TestBed.inject(ScheduleService), posts };
+  return { service: TestBed.inject(ScheduleService), posts: backend.calls };
 }
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Sistemas' });
@@ -65,9 +48,9 @@ describe('ScheduleService.getSchedule', () => {
     }
   });
 
-  const NULLS: Array<[string, Answer]> = [
+  const NULLS: Array<[string, unknown]> = [
     ['a rejection', new Error('500')],
-    ['a text rejection', new Rejection('No posees conexión a internet')],
+    ['a text rejection', rejects('No posees conexión a internet')],
     ['an empty reply', null],
     ['a reply without the list', { IntErrorNo: 1 }],
     ['a list of another type', { VecHorario: {} }],
@@ -86,7 +69,7 @@ describe('ScheduleService.getSchedule', () => {
 
   it('a reply that never comes gives null once the wait is over', async () => {
     vi.useFakeTimers();
-    const { service } = setUp({ career: CAREER }, 'never');
+    const { service } = setUp({ career: CAREER }, NO_REPLY);
     const result = service.getSchedule();
     await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS);
     expect(await result).toBeNull();

@@ -16,6 +16,7 @@ import {
   PAYMENT_LINK_TIMEOUT_MS,
 } from './cuenta.page';
 import { formatCardAmount } from './card-amount.pipe';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 
 const STATEMENT = { CuotaTotal: 10, StrFechaPago: new Date(2025, 2, 5) };
@@ -24,14 +25,11 @@ function setUp(options: { statements?: Array<unknown>; link?: () => Promise<unkn
   const events: string[] = [];
   const statements = [...(options.statements ?? [STATEMENT])];
   const nav = new FakeNavController();
-  const alerts = {
-    presentAlert: vi.fn(async (header: string, message: string) => void events.push(`alert ${header} / ${message}`)),
-    createLoading: vi.fn(async () => {
-      events.push('loading');
-      return { dismiss: async () => void events.push('dismiss') } as unknown as HTMLIonLoadingElement;
-    }),
-    presentToast: vi.fn(async () => undefined),
-  };
+  const alerts = new FakeAlerts((entry) => {
+    if (entry.kind === 'alert') events.push(`alert ${entry.header} / ${entry.message}`);
+    else if (entry.kind === 'loading') events.push('loading');
+    else if (entry.kind === 'loading dismissed') events.push('dismiss');
+  });
   const browser = { openSite: vi.fn(async (url: string) => void events.push(`open ${url}`)) };
   const links = {
     generateLink: vi.fn((action: number, section?: unknown) => {

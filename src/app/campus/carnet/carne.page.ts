@@ -20,7 +20,6 @@ import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
 import { AuthStateService } from '../../core/auth-state.service';
 import { UserTypes } from '../../core/enums';
-import { environment } from '../../core/environment';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
@@ -31,14 +30,12 @@ import { CarneService, CarnetView } from './carne.service';
 import { PinchZoomDirective } from './pinch-zoom.directive';
 import { QrCodeType } from './qr-code-type';
 import { QrSheetComponent } from './qr-sheet.component';
-import { QrService } from './qr.service';
+import { QrService, qrImageAddress } from './qr.service';
 import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 
 export const CARNET_PLACEHOLDER = '/assets/test/placeholder.svg';
 export type CarnetSegment = 'carnet' | 'codigos';
 
-/** The QR image address of a code's content: the content travels percent-encoded in "chl". */
-export const qrImageAddress = (content: string) => `${environment.QR_ENDPOINT}?chl=${encodeURIComponent(content)}`;
 
 @Component({
   selector: 'app-carne',
@@ -146,7 +143,8 @@ export class CarnePage {
       if (typeof failure === 'string' && failure) void this.alerts.presentAlert('Ups', failure, 'Continuar');
       return;
     }
-    const address = qrImageAddress(content);
+    // The service only answers content that has an address.
+    const address = qrImageAddress(content) ?? '';
     await loading.dismiss();
     this.actualQRType.set(kind);
     void this.viewModalQR(address);

@@ -7,6 +7,8 @@ import { FilesystemService } from '../../shared/files/filesystem.service';
 import { CarneService, CarnetView } from './carne.service';
 import { CarnetStorageService } from './carnet-storage.service';
 import { QrService } from './qr.service';
+import { FakeAlerts } from '../../core/testing/overlays';
+import { flush } from '../../core/testing/flush';
 
 const RECORD = { StrCarnet: '20210456', tipo_usuario: 'estudiante', nombres: 'Juan', apellidos: 'Pérez' } as UserCredentials;
 
@@ -52,16 +54,11 @@ class World {
       return this.generated;
     },
   };
-  readonly alerts = {
-    createLoading: async (message: string) => {
-      this.log.push(`overlay ${message}`);
-      return { dismiss: async () => void this.log.push('dismiss') };
-    },
-    presentAlert: async (header: string, message: string) => {
-      this.log.push(`alert ${header}: ${message}`);
-      return true;
-    },
-  };
+  readonly alerts = new FakeAlerts((entry) => {
+    if (entry.kind === 'loading') this.log.push(`overlay ${entry.message}`);
+    else if (entry.kind === 'loading dismissed') this.log.push('dismiss');
+    else if (entry.kind === 'alert') this.log.push(`alert ${entry.header}: ${entry.message}`);
+  });
 
   view(user: string | null = 'JPEREZ', credentials: UserCredentials | null = RECORD): CarnetView {
     return { user, credentials, show: (address) => this.shown.push(address) };
@@ -87,14 +84,13 @@ function setUp(native: boolean, stored?: number) {
 }
 
 /** Lets the background check that the flow does not wait for finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PATH = 'metadata carnets/JPEREZ/carnet.jpg';
 
 describe('CarneService on a device', () => {
   it('first entry: overlay, one download into the file, the card from the file, a second check that stops', async () => {
     const { world, service, lastSaved } = setUp(true);
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.log.slice(0, 6)).toEqual([
       'read',
       'overlay Un momento, tu carnet estará listo en breve',
@@ -117,7 +113,7 @@ describe('CarneService on a device', () => {
     const { world, service, lastSaved } = setUp(true, stored);
     world.file = 'OLD';
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.log.some((line) => line.startsWith('overlay'))).toBe(false);
     expect(world.log.filter((line) => line === 'write object')).toHaveLength(downloads ? 1 : 0);
     expect(world.shown).toEqual(downloads ? ['data:image/jpeg;base64,OLD', 'data:image/jpeg;base64,NEW'] : ['data:image/jpeg;base64,OLD']);
@@ -129,7 +125,7 @@ describe('CarneService on a device', () => {
     world.file = 'OLD';
     world.objectData = new Error('download failed with status 500');
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.file).toBe('OLD');
     expect(world.shown).toEqual(['data:image/jpeg;base64,OLD']);
     expect(await lastSaved()).toBe(2);
@@ -140,7 +136,7 @@ describe('CarneService on a device', () => {
     world.file = 'OLD';
     world.metageneration = new Error('metageneration no válida');
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.log).toEqual(['read', PATH]);
   });
 
@@ -148,7 +144,7 @@ describe('CarneService on a device', () => {
     const { world, service, lastSaved } = setUp(true);
     world.metageneration = new Error('storage/object-not-found');
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.log).toEqual([
       'read',
       'overlay Un momento, tu carnet estará listo en breve',
@@ -169,7 +165,7 @@ describe('CarneService on a device', () => {
     const { world, service } = setUp(true);
     world.readBackFails = true;
     await service.getCarne(world.view());
-    await settle();
+    await flush();
     expect(world.log.filter((line) => line === 'write object')).toHaveLength(1);
     expect(world.shown).toEqual([world.downloadAddress]);
   });

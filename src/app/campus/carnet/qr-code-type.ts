@@ -1,4 +1,4 @@
-import { fieldText as text } from '../../core/reply-fields';
+import { fieldText } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { readNumber } from '../../core/numbers';
 
@@ -23,7 +23,7 @@ export function readQrTypes(list: unknown): QrCodeType[] | null {
     if (!isRecord(element)) continue;
     const id = typeof element['id_tipo_qr'] === 'number' || typeof element['id_tipo_qr'] === 'string' ? readNumber(element['id_tipo_qr']) : NaN;
     if (!Number.isInteger(id)) continue;
-    kinds.push({ id_tipo_qr: id, texto: text(element['texto']), descripcion: text(element['descripcion']) });
+    kinds.push({ id_tipo_qr: id, texto: fieldText(element['texto']), descripcion: fieldText(element['descripcion']) });
   }
   return kinds;
 }

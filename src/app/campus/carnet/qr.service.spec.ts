@@ -1,22 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { UserCredentials } from '../../core/user-credentials';
-import { QR_REQUEST_TIMEOUT_MS, QrService } from './qr.service';
+import { environment } from '../../core/environment';
+import { QR_REQUEST_TIMEOUT_MS, QrService, qrImageAddress } from './qr.service';
+import { FakeBackend, NO_REPLY, rejects } from '../../core/testing/backend';
 
-type Answer = unknown | { reject: unknown } | 'hang';
-
-function setUp(answer: Answer) {
-  const calls: unknown[][] = [];
-  const http = {
-    post: (...args: unknown[]) => {
-      calls.push(args);
-      if (answer === 'hang') return new Promise(() => undefined);
-      if (answer && typeof answer === 'object' && 'reject' in answer) return Promise.reject((answer as { reject: unknown }).reject);
-      return Promise.resolve(answer);
-    },
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: http }] });
-  return { service: TestBed.inject(QrService), calls };
+/** A reply, `rejects(…)` or `NO_REPLY`. */
+function setUp(answer: unknown) {
+  const backend = FakeBackend.replying(answer);
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(QrService), calls: backend.args };
 }
 
 const RECORD: UserCredentials = {
@@ -48,8 +41,8 @@ describe('QrService.generateCarne', () => {
     ['a downloadLink of another scheme', { downloadLink: 'javascript:alert(1)' }],
     ['an empty reply', null],
     ['a text reply', 'ok'],
-    ['a refusal', { reject: { message: 'La identidad no corresponde a la sesión' } }],
-    ['no connection', { reject: 'No posees conexión a internet' }],
+    ['a refusal', rejects({ message: 'La identidad no corresponde a la sesión' })],
+    ['no connection', rejects('No posees conexión a internet')],
   ])('%s counts as a failed generation', async (_case, answer) => {
     const { service } = setUp(answer);
     expect(await service.generateCarne(RECORD)).toBeUndefined();
@@ -79,7 +72,7 @@ describe('QrService.getQRTypes', () => {
     ['a missing list', {}],
     ['a list that is no list', { LstTiposCodigoQR: 'ninguno' }],
     ['no record', 'x'],
-    ['a failed request', { reject: { Message: 'Error interno del servidor' } }],
+    ['a failed request', rejects({ Message: 'Error interno del servidor' })],
   ])('%s gives null', async (_case, answer) => {
     const { service } = setUp(answer);
     expect(await service.getQRTypes('JPEREZ')).toBeNull();
@@ -102,7 +95,7 @@ describe('QrService.getQRContent', () => {
 
   it.each([
     ['a refusal with its message', { codigo_error: 1, mensaje_error: 'QR no disponible' }, 'QR no disponible'],
-    ['the client\'s failure text', { reject: 'No posees conexión a internet' }, 'No posees conexión a internet'],
+    ['the client\'s failure text', rejects('No posees conexión a internet'), 'No posees conexión a internet'],
   ])('%s rejects with that text', async (_case, answer, text) => {
     const { service } = setUp(answer);
     await expect(service.getQRContent(1, 'JPEREZ', 'Phone')).rejects.toBe(text);
@@ -111,6 +104,7 @@ describe('QrService.getQRContent', () => {
   it.each([
     ['no content', { codigo_error: 0 }],
     ['content that is no text', { codigo_error: 0, contenido: 12 }],
+    ['content with a lone surrogate, which no address can carry', { codigo_error: 0, contenido: 'VELMORA:\ud800' }],
     ['no record', null],
   ])('%s rejects with an error that is no text', async (_case, answer) => {
     const { service } = setUp(answer);
@@ -120,12 +114,19 @@ describe('QrService.getQRContent', () => {
   it('a reply that never comes rejects after the time limit', async () => {
     vi.useFakeTimers();
     try {
-      const { service } = setUp('hang');
+      const { service } = setUp(NO_REPLY);
       const outcome = service.getQRContent(1, 'JPEREZ', 'Phone').catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(QR_REQUEST_TIMEOUT_MS);
       expect(await outcome).toBeInstanceOf(Error);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('qrImageAddress', () => {
+  it('percent-encodes the content into "chl", and has no address for a text without a UTF-8 form', () => {
+    expect(qrImageAddress('a b&c?/ñ')).toBe(`${environment.QR_ENDPOINT}?chl=a%20b%26c%3F%2F%C3%B1`);
+    expect(qrImageAddress('x\udc00y')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { MalformedReplyError, isRecord } from '../../core/backend-failure';
+import { environment } from '../../core/environment';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { readNumber } from '../../core/numbers';
 import { UserCredentials } from '../../core/user-credentials';
@@ -13,6 +14,17 @@ export const CARNET_PATH = 'carnet';
 /** A reply that never comes ends like a refused one instead of holding an overlay up. */
 export const QR_REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
+/**
+ * The QR image address of a code's content: the content travels percent-encoded in "chl";
+ * null for a text that has no UTF-8 form (a lone surrogate), which no address can carry.
+ */
+export function qrImageAddress(content: string): string | null {
+  try {
+    return `${environment.QR_ENDPOINT}?chl=${encodeURIComponent(content)}`;
+  } catch {
+    return null;
+  }
+}
 
 /** The card's generation by the hosted API and the student's QR codes. */
 @Injectable({ providedIn: 'root' })
@@ -54,7 +66,10 @@ export class QrService {
     }
   }
 
-  /** The text the code encodes; rejects with the reply's message, or with the client's failure. */
+  /**
+   * The text the code encodes; rejects with the reply's message, or with the client's
+   * failure. Content that cannot be put into the image's address is a malformed reply.
+   */
   async getQRContent(kind: number, user: string, deviceKind: string): Promise<string> {
     const reply = await withDeadline(
       this.http.post<unknown>(QR_CONTENT_PATH, { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind }),
@@ -62,7 +77,9 @@ export class QrService {
     if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
     if (readNumber(reply['codigo_error']) !== 0) throw reply['mensaje_error'];
     const content = reply['contenido'];
-    if (typeof content !== 'string' || !content) throw new MalformedReplyError('contenido del código QR');
+    if (typeof content !== 'string' || !content || qrImageAddress(content) === null) {
+      throw new MalformedReplyError('contenido del código QR');
+    }
     return content;
   }
 }

@@ -1,4 +1,4 @@
-import { fieldText as text } from '../../core/reply-fields';
+import { fieldText } from '../../core/reply-fields';
 import { isRecord } from '../../core/backend-failure';
 import { BillingFee, BillingFeeDetail, FelEntry } from './facturacion.models';
 
@@ -39,11 +39,11 @@ function readFee(value: unknown): BillingFee | null {
   const detail = value['DetalleCuota'];
   if (!isRecord(detail) || typeof detail['StrCiclo'] !== 'string') return null;
   const fields = {} as BillingFeeDetail;
-  for (const name of DETAIL_FIELDS) fields[name] = text(detail[name]);
+  for (const name of DETAIL_FIELDS) fields[name] = fieldText(detail[name]);
   const fel = Array.isArray(value['DetalleFel']) ? value['DetalleFel'] : [];
   const entries: FelEntry[] = fel
     .filter(isRecord)
-    .map((entry) => ({ StrEtiqueta: text(entry['StrEtiqueta']), StrValor: text(entry['StrValor']) }));
+    .map((entry) => ({ StrEtiqueta: fieldText(entry['StrEtiqueta']), StrValor: fieldText(entry['StrValor']) }));
   return { DetalleCuota: fields, DetalleFel: entries };
 }
 
@@ -75,7 +75,7 @@ export function regroupFees(list: readonly unknown[]): RegroupedFees {
       else cycles.set(cycle, [fee]);
     }
     groups.push({
-      StrNombreGrupo: text(group['StrNombreGrupo']),
+      StrNombreGrupo: fieldText(group['StrNombreGrupo']),
       Groups: [...cycles].map(([StrNombre, LstCuotas]) => ({ StrNombre, LstCuotas })),
     });
   }

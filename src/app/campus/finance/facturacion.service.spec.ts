@@ -8,15 +8,12 @@ import {
   FacturacionService,
   INFORMATION_PATH,
 } from './facturacion.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, unknown]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HTTPUtilitiesService, useValue: { post: (path: string, body: unknown) => (calls.push([path, body]), reply()) } },
-    ],
-  });
-  return { service: TestBed.inject(FacturacionService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(FacturacionService), calls: backend.calls };
 }
 
 type Operation = (service: FacturacionService) => Promise<unknown>;
@@ -79,6 +76,7 @@ describe('FacturacionService', () => {
 
   it.each([
     [{ StrInformacion: '<p>Hola</p>' }, '<p>Hola</p>'],
+    [{ StrInformacion: '<div class="ion-page" style="z-index:99">Hola</div>' }, '<div>Hola</div>'],
     [{ StrInformacion: { html: 1 } }, undefined],
     [{ IntErrorNo: 1 }, undefined],
   ])('an information reply %j gives %j', async (reply, expected) => {

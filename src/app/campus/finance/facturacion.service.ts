@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { withoutLayoutAttributes } from './backend-markup';
 import { BillingFeeGroup, BillingGroup } from './facturacion.models';
 
 export const BILLING_QUOTAS_PATH = 'Financiero/Financiero.svc/ObtenerCuotasFacturacion';
@@ -39,9 +40,10 @@ export class FacturacionService {
     return this.text(await this.field(BILLING_GROUP_LINK_PATH, { ai_id_grupo: IntIdGrupo }, 'StrLinkCalendario'));
   }
 
-  /** The billing information, a text holding HTML. */
+  /** The billing information, a text holding HTML, without the attributes that could lay it over the page. */
   async getInformation(): Promise<string | null | undefined> {
-    return this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion'));
+    const html = this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion'));
+    return typeof html === 'string' ? withoutLayoutAttributes(html) : html;
   }
 
   private text(value: unknown): string | null | undefined {

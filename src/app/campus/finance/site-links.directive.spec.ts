@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { SiteLinksDirective } from './site-links.directive';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 @Component({
   template: `<div appSiteLinks>
@@ -21,11 +22,12 @@ class Host {}
 
 function setUp(open: (url: string) => Promise<void> = async () => undefined) {
   const browser = { openSite: vi.fn(open) };
-  const alerts = { presentAlert: vi.fn(async () => true) };
+  const shown = new FakeAlerts();
+  const alerts = { presentAlert: vi.spyOn(shown, 'presentAlert') };
   TestBed.configureTestingModule({
     providers: [
       { provide: InAppBrowserService, useValue: browser },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: shown },
     ],
   });
   const fixture = TestBed.createComponent(Host);

@@ -2,41 +2,28 @@ import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { MalformedReplyError, NO_SESSION_TEXT, OFFLINE_TEXT } from '../../core/backend-failure';
 import { ParkingService } from './parking.service';
+import { FakeBackend, Rejection, rejects } from '../../core/testing/backend';
 
 const PARKINGS = 'Administrativos/Administrativos.svc/ObtenerParqueos';
 const PERIODS = 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo';
 const DETAIL = 'Administrativos/Administrativos.svc/ObtenerInfoParqueo';
 
-/** A rejection of the backend client, as opposed to a reply. */
-class Rejects {
-  constructor(readonly reason: unknown) {}
-}
-
-/** Answers with the reply given, or rejects as told. */
+/** Answers with a copy of the reply given, or rejects as told. */
 function setUp(reply: unknown) {
   const calls: Array<{ path: string; body: unknown }> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: {
-          post: async (path: string, body: unknown) => {
-            calls.push({ path, body });
-            if (reply instanceof Rejects) throw reply.reason;
-            return structuredClone(reply);
-          },
-        },
-      },
-    ],
-  });
+  const backend = new FakeBackend(
+    () => (reply instanceof Rejection ? reply : structuredClone(reply)),
+    (path, body) => calls.push({ path, body }),
+  );
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
   return { service: TestBed.inject(ParkingService), calls };
 }
 
 const FAILURES: Array<[string, unknown]> = [
-  ['no connection', new Rejects(OFFLINE_TEXT)],
-  ['no session', new Rejects(NO_SESSION_TEXT)],
-  ['a server error', new Rejects({ Message: 'Error interno del servidor' })],
-  ['a "d" that is not JSON', new Rejects(new MalformedReplyError('"d" no es JSON'))],
+  ['no connection', rejects(OFFLINE_TEXT)],
+  ['no session', rejects(NO_SESSION_TEXT)],
+  ['a server error', rejects({ Message: 'Error interno del servidor' })],
+  ['a "d" that is not JSON', rejects(new MalformedReplyError('"d" no es JSON'))],
   ['a reply that is a list', ['a list']],
   ['a reply that is a text', 'ok'],
   ['a reply that is null', null],

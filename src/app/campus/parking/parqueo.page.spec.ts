@@ -5,14 +5,10 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { ParkingPeriod, ParkingPeriodDetail } from './parking.models';
 import { ParkingService } from './parking.service';
 import { ParqueoPage } from './parqueo.page';
+import { FakeAlerts } from '../../core/testing/overlays';
+import { flush, deferred } from '../../core/testing/flush';
 
 /** A reply the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 const period = (day: number, year: number, no: unknown = `${year}${day}`): ParkingPeriod => ({
   Descripcion: `Parqueo del ${String(day).padStart(2, '0')}/01/${year} al 28/01/${year}`,
   NoPeriodoCargo: no,
@@ -33,7 +29,7 @@ function setUp(record: UserCredentials | null = { StrToken: 't', StrCarnet: '202
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthStateService, useValue: { authentication: async () => record } },
-      { provide: AlertsService, useValue: { presentAlert: async (h: string, m: string) => (alerts.push([h, m]), true) } },
+      { provide: AlertsService, useValue: new FakeAlerts((entry) => entry.kind === 'alert' && alerts.push([entry.header, entry.message])) },
       {
         provide: ParkingService,
         useValue: {
@@ -51,7 +47,6 @@ function setUp(record: UserCredentials | null = { StrToken: 't', StrCarnet: '202
   return { page, replies, asked, alerts };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const years = (page: ParqueoPage) => page.periodsByYear().map((group) => [group.year, group.periods.length]);
 
 describe('ParqueoPage', () => {
@@ -71,9 +66,9 @@ describe('ParqueoPage', () => {
     page.ionViewDidEnter();
     page.ionViewDidEnter();
     second.resolve([period(1, 2026), period(2, 2025)]);
-    await settle();
+    await flush();
     first.resolve([period(3, 2024), period(4, 2024), period(5, 2024)]);
-    await settle();
+    await flush();
     expect(years(page)).toEqual([
       [2026, 1],
       [2025, 1],

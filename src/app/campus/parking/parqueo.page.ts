@@ -27,6 +27,7 @@ import { enterTrigger } from '../../shared/animations/animations';
 import { AmountPipe } from '../../shared/format/amount.pipe';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { DailyParkingCharge, Parking, ParkingChargeLine, ParkingPeriod, PeriodYearGroup } from './parking.models';
+import { fieldText } from '../../core/reply-fields';
 import { ParkingService } from './parking.service';
 import { groupPeriodsByYear } from './period-groups';
 import { SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
@@ -35,13 +36,6 @@ export enum ParkingSegment {
   available = 'available',
   balance = 'balance',
   history = 'history',
-}
-
-/** A backend value as a row shows it: texts and numbers as they came, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The period number as the detail request sends it; null when the period carries none. */
@@ -111,7 +105,7 @@ export class ParqueoPage {
   readonly detailOpen = signal(false);
   readonly sheetBreakpoints = [0, 0.4, 0.8];
 
-  readonly text = shownText;
+  readonly fieldText = fieldText;
 
   // Overlapping loads (an entry and a pull-to-refresh, two quick entries, two taps): only
   // the latest of each kind may touch the page.

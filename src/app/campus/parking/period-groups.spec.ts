@@ -8,6 +8,8 @@ const shape = (periods: ParkingPeriod[]) =>
 describe('startYear', () => {
   it.each<[unknown, number | null]>([
     ['Parqueo del 15/12/2023 al 14/01/2024', 2023],
+    ['Parqueo del 30/12/2024 00:00:00 al 29/01/2025 23:59:59', 2024],
+    ['Parqueo del 30/12/2024 00:00:00', 2024],
     ['PARQUEO DEL 15/01/2024 AL 14/02/2024', 2024],
     ['Parqueo Del 15/02/2024 Al 14/03/2024', 2024],
     // The part after the first "del " ends at the next one.

@@ -1,8 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { readDayDate } from '../../shared/format/day-date';
 import { ParkingPeriod, PeriodYearGroup } from './parking.models';
-
-dayjs.extend(customParseFormat);
 
 const START_MARK = 'del ';
 const END_MARK = ' al ';
@@ -10,7 +7,8 @@ const END_MARK = ' al ';
 /**
  * The calendar year a description's start date falls in ("... del 15/12/2023 al ..." →
  * 2023), letter case aside; null when the description names no start date in the form
- * DD/MM/YYYY (strictly: "31/02/2024" is no date rather than a day of March).
+ * DD/MM/YYYY, a time after it allowed (strictly: "31/02/2024" is no date rather than a
+ * day of March).
  */
 export function startYear(description: unknown): number | null {
   if (typeof description !== 'string') return null;
@@ -22,8 +20,7 @@ export function startYear(description: unknown): number | null {
   if (next >= 0) part = part.slice(0, next);
   const end = part.indexOf(END_MARK);
   if (end >= 0) part = part.slice(0, end);
-  const date = dayjs(part.trim(), 'DD/MM/YYYY', true);
-  return date.isValid() ? date.year() : null;
+  return readDayDate(part)?.getFullYear() ?? null;
 }
 
 /**

@@ -1,13 +1,15 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NATIVE_RUNTIME } from '../device-platform.service';
-import { KEY_VALUE_STORE } from '../local-storage.service';
+import { KEY_VALUE_STORE, LocalStorageService } from '../local-storage.service';
 import { DEVICE, NETWORK } from '../native-plugins';
 import { SESSION_CLEANUP_STEPS, SessionCleanupStep } from '../session-cleanup';
+import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 
-/** An in-memory stand-in for the web view's key-value store. */
-export function memoryStore(): Storage {
-  const data = new Map<string, string>();
+/** An in-memory stand-in for the web view's key-value store, holding `entries` at first. */
+export function memoryStore(entries: Record<string, string> = {}): Storage {
+  const data = new Map<string, string>(Object.entries(entries));
   return {
     get length() {
       return data.size;
@@ -63,16 +65,22 @@ export function deviceProviders(device: FakeDevice, store: Storage = memoryStore
   ];
 }
 
-/** Records root navigations instead of performing them. */
+/** Records navigations instead of performing them. */
 export class FakeNavController {
   readonly roots: Array<{ url: string; options: unknown }> = [];
   readonly forwards: Array<{ url: string; options: unknown }> = [];
+  /** The addresses navigated back to. */
+  readonly backs: string[] = [];
   navigateRoot = async (url: string, options?: unknown) => {
     this.roots.push({ url, options });
     return true;
   };
   navigateForward = async (url: string, options?: unknown) => {
     this.forwards.push({ url, options });
+    return true;
+  };
+  navigateBack = async (url: string) => {
+    this.backs.push(url);
     return true;
   };
   back = () => undefined;
@@ -82,7 +90,24 @@ export function navProviders(nav = new FakeNavController()): Provider[] {
   return [{ provide: NavController, useValue: nav }];
 }
 
+/** The kit's platform service for a device of the given kinds ("android", "tablet"…), ready at once. */
+export function platformProviders(kinds: string[] = []): Provider[] {
+  return [{ provide: Platform, useValue: { is: (kind: string) => kinds.includes(kind), ready: async () => 'dom' } }];
+}
+
 /** A feature's clean-up step, contributed as the features contribute theirs. */
 export function cleanupStepProviders(step: () => SessionCleanupStep): Provider[] {
   return [{ provide: SESSION_CLEANUP_STEPS, multi: true, useFactory: step }];
+}
+
+/** The ID card's clean-up step as the campus contributes it, without its lazy loading: the card's key, then its file. */
+export function cardCleanupProviders(): Provider[] {
+  return cleanupStepProviders(() => {
+    const keys = inject(LocalStorageService);
+    const cache = inject(FilesystemService);
+    return async () => {
+      keys.removeLastCarnet();
+      await cache.deleteFile(CARNET_FILE);
+    };
+  });
 }

@@ -1,7 +1,34 @@
 // Test doubles of the alert presenter and the modal controller, shared by the page specs.
-// They are shaped like the real services; `journal`, when given, records every effect in order.
+// They are shaped like the real services; a journal, when given, records every effect in order.
+import { flush } from './flush';
 
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** An effect on screen, for a spec that words its journal its own way. */
+export type OverlayEntry =
+  | { kind: 'alert'; header: string; message: string; button?: string }
+  | { kind: 'confirm'; header: string; message: string; confirm?: string; cancel?: string }
+  | { kind: 'toast'; message: string }
+  | { kind: 'loading'; message?: string }
+  | { kind: 'loading dismissed' };
+
+/** Lines in the doubles' own words ("alert <header>", "toast <text>", "loading"…), or the spec's recorder. */
+export type Journal = string[] | ((entry: OverlayEntry) => void);
+
+function lineOf(entry: OverlayEntry): string {
+  switch (entry.kind) {
+    case 'alert':
+    case 'confirm':
+      return `${entry.kind} ${entry.header}`;
+    case 'toast':
+      return `toast ${entry.message}`;
+    default:
+      return entry.kind;
+  }
+}
+
+function record(journal: Journal | undefined, entry: OverlayEntry): void {
+  if (typeof journal === 'function') journal(entry);
+  else journal?.push(lineOf(entry));
+}
 
 interface ShownAlert {
   header: string;
@@ -11,18 +38,23 @@ interface ShownAlert {
 }
 
 export class FakeAlerts {
+  /** Each alert as header, message and button. */
   readonly alerts: Array<[string, string, string | undefined]> = [];
   readonly toasts: string[] = [];
   readonly shown: ShownAlert[] = [];
+  /** Each confirmation as header, message, confirming and cancelling button. */
+  readonly confirmations: Array<[string, string, string | undefined, string | undefined]> = [];
+  /** What the confirmations answer, in turn; once spent, they answer no. */
+  confirms: boolean[] = [];
 
   /** held: an alert's promise settles only when the test taps it, as a user would. */
   constructor(
-    private readonly journal?: string[],
+    private readonly journal?: Journal,
     private readonly held = false,
   ) {}
 
   presentAlert = (header: string, message: string, button?: string): Promise<boolean> => {
-    this.journal?.push(`alert ${header}`);
+    record(this.journal, { kind: 'alert', header, message, button });
     this.alerts.push([header, message, button]);
     if (!this.held) {
       this.shown.push({ header, message, button, tap: () => undefined });
@@ -31,14 +63,20 @@ export class FakeAlerts {
     return new Promise<boolean>((resolve) => this.shown.push({ header, message, button, tap: () => resolve(true) }));
   };
 
+  presentAlertConfirm = async (header: string, message: string, confirm?: string, cancel?: string): Promise<boolean> => {
+    record(this.journal, { kind: 'confirm', header, message, confirm, cancel });
+    this.confirmations.push([header, message, confirm, cancel]);
+    return this.confirms.shift() ?? false;
+  };
+
   presentToast = async (message: string): Promise<void> => {
-    this.journal?.push(`toast ${message}`);
+    record(this.journal, { kind: 'toast', message });
     this.toasts.push(message);
   };
 
-  createLoading = async () => {
-    this.journal?.push('loading');
-    return { dismiss: async () => void this.journal?.push('loading dismissed') } as unknown as HTMLIonLoadingElement;
+  createLoading = async (message?: string) => {
+    record(this.journal, { kind: 'loading', message });
+    return { dismiss: async () => (record(this.journal, { kind: 'loading dismissed' }), true) } as unknown as HTMLIonLoadingElement;
   };
 
   /** Taps the button of the last alert once it is up. */
@@ -49,25 +87,100 @@ export class FakeAlerts {
   }
 }
 
+/** A presented sheet: whether it is up, the roles it was dismissed with, and how it closes. */
+export class FakeSheet {
+  presented = false;
+  dismissed = false;
+  readonly roles: unknown[] = [];
+  /** The data of each dismissal, in order. */
+  readonly data: unknown[] = [];
+  private close!: (data: unknown) => void;
+  private readonly closed = new Promise<{ data: unknown; role?: unknown }>((resolve) => (this.close = (data) => resolve({ data })));
+
+  constructor(readonly options: Record<string, unknown> = {}) {}
+
+  present = async (): Promise<void> => void (this.presented = true);
+
+  dismiss = async (data?: unknown, role?: unknown): Promise<boolean> => {
+    this.data.push(data);
+    this.roles.push(role);
+    this.dismissed = true;
+    this.close(data);
+    return true;
+  };
+
+  onDidDismiss = <T = unknown>() => this.closed as Promise<{ data?: T; role?: unknown }>;
+
+  /** Closes the sheet as its own buttons would, with their data. */
+  closeWith(data: unknown): void {
+    this.dismissed = true;
+    this.close(data);
+  }
+}
+
 /** A modal controller whose sheets the test closes, with or without data. */
 export class FakeModals {
+  /** The options of every sheet created, in order. */
   readonly opened: Array<Record<string, unknown>> = [];
-  private closers: Array<(data: unknown) => void> = [];
+  readonly created: FakeSheet[] = [];
+  /** What the controller's own `dismiss` was called with (a component closing itself). */
+  readonly dismissed: unknown[] = [];
+  /** When set, a sheet closes as soon as it is presented, with this data for its options. */
+  closeAtOnce?: (options: Record<string, unknown>) => unknown;
+  /** When set, creations finish only on `finishCreates()`. */
+  holdCreates = false;
+  /** When set, the controller's own `dismiss` fails with it. */
+  dismissFailure?: Error;
+  private waiting: FakeSheet[] = [];
+  private pendingCreates: Array<() => void> = [];
 
   constructor(private readonly journal?: string[]) {}
 
-  create = async (options: Record<string, unknown>) => {
-    this.opened.push(options);
-    this.journal?.push('modal');
-    let close!: (data: unknown) => void;
-    const dismissed = new Promise<{ data: unknown }>((resolve) => (close = (data) => resolve({ data })));
-    this.closers.push(close);
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
+  create = (options: Record<string, unknown> = {}): Promise<FakeSheet> =>
+    new Promise((resolve) => {
+      const finish = () => {
+        this.opened.push(options);
+        this.journal?.push('modal');
+        const sheet = new FakeSheet(options);
+        this.created.push(sheet);
+        const closeAtOnce = this.closeAtOnce;
+        if (closeAtOnce) {
+          const present = sheet.present;
+          sheet.present = async () => {
+            await present();
+            sheet.closeWith(closeAtOnce(options));
+          };
+        } else {
+          this.waiting.push(sheet);
+        }
+        resolve(sheet);
+      };
+      if (this.holdCreates) this.pendingCreates.push(finish);
+      else finish();
+    });
+
+  dismiss = async (data?: unknown): Promise<boolean> => {
+    if (this.dismissFailure) throw this.dismissFailure;
+    this.dismissed.push(data);
+    return true;
   };
 
+  /** Finishes the creations held so far. */
+  finishCreates(): void {
+    const pending = this.pendingCreates;
+    this.pendingCreates = [];
+    for (const finish of pending) finish();
+  }
+
+  /** How many sheets are presented and not dismissed. */
+  get open(): number {
+    return this.created.filter((sheet) => sheet.presented && !sheet.dismissed).length;
+  }
+
+  /** Closes the oldest sheet still waiting, as its own buttons would. */
   async close(data?: unknown): Promise<void> {
     await flush();
-    this.closers.shift()!(data);
+    this.waiting.shift()!.closeWith(data);
     await flush();
   }
 }

@@ -2,6 +2,8 @@
 
 export class FakePush {
   readonly tags: Array<[string, string]> = [];
+  /** The external user ids given to the service, in order. */
+  readonly externalUids: string[] = [];
   /** What the permission question answers, and what asking answers. */
   status: () => Promise<boolean> = async () => true;
   permission: () => Promise<boolean> = async () => true;
@@ -15,6 +17,13 @@ export class FakePush {
   permissionCalls = 0;
 
   constructor(private readonly journal?: string[]) {}
+
+  OneSignalInit = async (): Promise<void> => void this.journal?.push('OneSignalInit');
+
+  setExternalUid = async (id: string): Promise<void> => {
+    this.journal?.push(`push user ${id}`);
+    this.externalUids.push(id);
+  };
 
   getPermissionStatus = () => {
     this.statusCalls++;

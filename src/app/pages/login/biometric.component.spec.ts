@@ -4,10 +4,12 @@ import { BiometricService } from '../../core/biometric.service';
 import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { BiometricComponent } from './biometric.component';
+import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
 
 function setUp(verifies: boolean[]) {
   const store = memoryStore();
-  const dismissed: unknown[] = [];
+  const modals = new FakeModals();
+  const dismissed = modals.dismissed;
   const alerts: Array<[string, string]> = [];
   TestBed.configureTestingModule({
     providers: [
@@ -21,8 +23,8 @@ function setUp(verifies: boolean[]) {
           },
         },
       },
-      { provide: AlertsService, useValue: { presentAlert: async (header: string, message: string) => (alerts.push([header, message]), true) } },
-      { provide: ModalController, useValue: { dismiss: async (data: unknown) => (dismissed.push(data), true) } },
+      { provide: AlertsService, useValue: new FakeAlerts((entry) => entry.kind === 'alert' && alerts.push([entry.header, entry.message])) },
+      { provide: ModalController, useValue: modals },
     ],
   });
   const sheet = TestBed.runInInjectionContext(() => new BiometricComponent());

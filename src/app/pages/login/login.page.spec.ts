@@ -1,22 +1,23 @@
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
 import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { IdentitySignInService } from '../../core/identity-sign-in.service';
-import { LocalStorageService } from '../../core/local-storage.service';
 import { LoginRequest, LoginService } from '../../core/login.service';
 import { STATUS_BAR, Style } from '../../core/native-plugins';
-import { FakeNavController, cleanupStepProviders, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cardCleanupProviders, deviceProviders, fakeDevice, memoryStore, navProviders, platformProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { FilesystemService } from '../../shared/files/filesystem.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { InitComponent } from '../onboarding';
 import { BiometricComponent } from './biometric.component';
 import { LoginPage } from './login.page';
+import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
+import { FakePush } from '../../core/testing/push';
+import { flush } from '../../core/testing/flush';
 
 const STUDENT: UserCredentials = { IntErrorNo: 0, StrToken: 'tok', StrCarnet: '0020210456', id_tipo_usuario: 1, tipo_usuario: 'estudiante' };
 
@@ -41,16 +42,13 @@ interface Scenario {
 
 function setUp(scenario: Scenario = {}) {
   const native = scenario.native ?? false;
-  const store = memoryStore();
-  for (const [key, value] of Object.entries({ initTutorial: 'true', ...scenario.stored })) store.setItem(key, value);
+  const store = memoryStore({ initTutorial: 'true', ...scenario.stored });
   const nav = new FakeNavController();
   const log: string[] = [];
   const requests: LoginRequest[] = [];
   const replies = [...(scenario.replies ?? [STUDENT])];
   const verifications = [...(scenario.verifications ?? [])];
-  const confirms = [...(scenario.confirms ?? [])];
   const alerts: Array<[string, string]> = [];
-  const modals: Array<Record<string, unknown>> = [];
   const statusBar: unknown[] = [];
 
   const login = {
@@ -78,14 +76,13 @@ function setUp(scenario: Scenario = {}) {
     biometricSetAuthentication: vi.fn(async (password: string, username: string) => ({ username, password })),
     biometricDelete: vi.fn(async () => (log.push('biometricDelete'), false)),
   };
-  const alertsService = {
-    presentAlert: async (header: string, message: string) => (alerts.push([header, message]), true),
-    presentAlertConfirm: async (header: string, message: string, confirm?: string, cancel?: string) => {
-      alerts.push([header, `${message} [${cancel}|${confirm}]`]);
-      return confirms.shift() ?? false;
-    },
-  };
-  const push = { setExternalUid: vi.fn(async () => undefined) };
+  const alertsService = new FakeAlerts((entry) => {
+    if (entry.kind === 'alert') alerts.push([entry.header, entry.message]);
+    else if (entry.kind === 'confirm') alerts.push([entry.header, `${entry.message} [${entry.cancel}|${entry.confirm}]`]);
+  });
+  alertsService.confirms = [...(scenario.confirms ?? [])];
+  const push = new FakePush();
+  vi.spyOn(push, 'setExternalUid');
   const identity = {
     login: vi.fn(async () => {
       log.push('identity');
@@ -94,13 +91,9 @@ function setUp(scenario: Scenario = {}) {
     }),
   };
   const files = { deleteFile: vi.fn(async (path: string) => (log.push(`deleteFile ${path}`), false)) };
-  const modalController = {
-    create: async (options: Record<string, unknown>) => {
-      modals.push(options);
-      const data = options['component'] === BiometricComponent ? scenario.sheetResult : scenario.onboardingResult;
-      return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
-    },
-  };
+  const modalController = new FakeModals();
+  modalController.closeAtOnce = (options) => (options['component'] === BiometricComponent ? scenario.sheetResult : scenario.onboardingResult);
+  const modals = modalController.opened;
   const statusBarPlugin = {
     setStyle: async (options: unknown) => {
       statusBar.push(options);
@@ -111,6 +104,7 @@ function setUp(scenario: Scenario = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      ...fakeIdentity().providers,
       ...deviceProviders(fakeDevice({ native }), store),
       ...navProviders(nav),
       { provide: LoginService, useValue: login },
@@ -119,16 +113,9 @@ function setUp(scenario: Scenario = {}) {
       { provide: PushNotificationService, useValue: push },
       { provide: IdentitySignInService, useValue: identity },
       { provide: FilesystemService, useValue: files },
-      ...cleanupStepProviders(() => {
-        const keys = inject(LocalStorageService);
-        const cache = inject(FilesystemService);
-        return async () => {
-          keys.removeLastCarnet();
-          await cache.deleteFile(CARNET_FILE);
-        };
-      }),
+      ...cardCleanupProviders(),
       { provide: ModalController, useValue: modalController },
-      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      ...platformProviders(),
       { provide: STATUS_BAR, useValue: statusBarPlugin },
       {
         provide: ActivatedRoute,
@@ -353,7 +340,7 @@ describe('LoginPage quick login', () => {
   ])('does not start when the flag is %s', async (_case, stored) => {
     const { page, log } = setUp({ native: true, stored });
     await page.ready;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(log).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,30 +6,15 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { failureText } from '../../core/backend-failure';
 import { UserTypeIds, UserTypes } from '../../core/enums';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { returnAddress } from '../../core/return-address';
-import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { UserCredentials } from '../../core/user-credentials';
 import type { LoginServices } from './login-services';
+import { LoginServicesLoader } from './login-services-loader';
+import { LoginAttempt, biometricOffer, failureDetail, loginAttempt, onboardingRoute, requiredPair, signInElsewhere, verifiedPair } from './login-steps';
 import { YieldFocusDirective } from '../../shared/overlays/yield-focus.directive';
-import { SheetHandleNameDirective, nameSheetHandle } from '../../shared/overlays/kit-labels';
-
-
-/** The detail an alert quotes for a failure: its "Message", else the failure as text. */
-function failureDetail(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const { Message, message } = failure as { Message?: unknown; message?: unknown };
-    if (typeof Message === 'string' && Message) return Message;
-    // A reply that never came is told as such, not as a program error.
-    if (failure instanceof ReplyDeadlineError) return failure.message;
-    if (failure instanceof Error) return String(failure);
-    if (typeof message === 'string' && message) return message;
-  }
-  // Whatever else a failed reply holds is shown as a readable text, never "[object Object]".
-  return failureText(failure);
-}
+import { SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
 @Component({
   selector: 'app-login',
@@ -102,53 +87,7 @@ function failureDetail(failure: unknown): string {
       </ng-template>
     </ion-modal>
   `,
-  styles: `
-    .login { --background: #1e274d; }
-    /*
-     * The sheet is part of the page: every other overlay (the quick login's alerts, the
-     * offer, the onboarding) goes over it, also one created before the sheet was in place.
-     * The kit numbers overlays from 20001 up in creation order.
-     */
-    ion-modal.login-sheet { z-index: 20000 !important; }
-    .hero { position: relative; height: 42%; display: flex; align-items: center; justify-content: center; overflow: hidden; }
-    .logo { position: relative; width: 62%; max-width: 260px; }
-    .bubbles { position: absolute; inset: 0; }
-    .bubble {
-      position: absolute; bottom: -80px; border-radius: 50%; background: rgba(255, 255, 255, 0.12);
-      animation: rise linear infinite;
-    }
-    .bubble:nth-child(1) { left: 4%; width: 40px; height: 40px; animation-duration: 11s; }
-    .bubble:nth-child(2) { left: 14%; width: 18px; height: 18px; animation-duration: 8s; animation-delay: 2s; }
-    .bubble:nth-child(3) { left: 24%; width: 60px; height: 60px; animation-duration: 14s; animation-delay: 4s; }
-    .bubble:nth-child(4) { left: 36%; width: 26px; height: 26px; animation-duration: 9s; }
-    .bubble:nth-child(5) { left: 47%; width: 12px; height: 12px; animation-duration: 7s; animation-delay: 1s; }
-    .bubble:nth-child(6) { left: 56%; width: 48px; height: 48px; animation-duration: 12s; animation-delay: 3s; }
-    .bubble:nth-child(7) { left: 66%; width: 22px; height: 22px; animation-duration: 10s; animation-delay: 5s; }
-    .bubble:nth-child(8) { left: 75%; width: 70px; height: 70px; animation-duration: 16s; }
-    .bubble:nth-child(9) { left: 85%; width: 16px; height: 16px; animation-duration: 8s; animation-delay: 6s; }
-    .bubble:nth-child(10) { left: 92%; width: 34px; height: 34px; animation-duration: 13s; animation-delay: 2s; }
-    @keyframes rise {
-      from { transform: translateY(0); opacity: 1; }
-      to { transform: translateY(-480px); opacity: 0; }
-    }
-    @media (prefers-reduced-motion: reduce) { .bubble { animation: none; } }
-    .heading { margin: 8px 0 20px; font-size: 22px; font-weight: 700; color: #1e274d; }
-    /* Outlined fields whose label floats onto the outline once the field has focus or text. */
-    .field { position: relative; margin-bottom: 18px; }
-    .field input {
-      width: 100%; box-sizing: border-box; height: 56px; padding: 18px 14px 6px; font-size: 16px;
-      color: #1e274d; background: transparent; border: 1px solid #8c90a3; border-radius: 6px; outline: none;
-    }
-    .field input:focus { border: 2px solid #1e274d; padding-left: 13px; }
-    .field label {
-      position: absolute; left: 12px; top: 17px; padding: 0 4px; color: #5f6478; background: #fff;
-      pointer-events: none; transition: transform 150ms, font-size 150ms, color 150ms;
-    }
-    .field input:focus + label, .field input:not(:placeholder-shown) + label {
-      transform: translateY(-26px); font-size: 12px; color: #1e274d;
-    }
-    .submit { margin-top: 8px; }
-  `,
+  styleUrl: './login.page.scss',
   imports: [IonContent, IonModal, IonButton, IonSpinner, YieldFocusDirective, SheetHandleNameDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -157,13 +96,11 @@ export class LoginPage {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly injector = inject(Injector);
-  /** The services beyond the form, once loaded (see login-services.ts). */
-  private services?: LoginServices;
-  private servicesLoading?: Promise<LoginServices>;
+  /** The services beyond the form (see login-services.ts). */
+  private readonly services = new LoginServicesLoader(inject(Injector));
 
   /** The two required fields, empty at start. */
-  readonly loginForm = LoginPage.requiredPair();
+  readonly loginForm = requiredPair();
   readonly loginInProgress = signal(false);
 
   readonly bubbles = Array.from({ length: 10 }, (_, index) => index);
@@ -183,29 +120,8 @@ export class LoginPage {
     this.ready = this.start();
   }
 
-  private static requiredPair() {
-    const user = signal('');
-    const password = signal('');
-    return { user, password, valid: computed(() => user() !== '' && password() !== '') };
-  }
-
-  /** Loads the login's services on first need; a failed load is tried again next time. */
-  private loadServices(): Promise<LoginServices> {
-    this.servicesLoading ??= import('./login-services').then(
-      ({ loginServices }) => (this.services = loginServices(this.injector)),
-      (error: unknown) => {
-        this.servicesLoading = undefined;
-        throw error;
-      },
-    );
-    return this.servicesLoading;
-  }
-
-  /** Once the form is on screen, so that the first tap does not wait for a download. */
   preloadServices(): void {
-    const load = () => void this.loadServices().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-    else setTimeout(load, 0);
+    this.services.preload();
   }
 
   private async start(): Promise<void> {
@@ -218,154 +134,114 @@ export class LoginPage {
     void this.closeSheet();
   }
 
-  /** The quick login: the sensor, then the kept pair; each failure offers a retry. */
+  /** The quick login: the sensor and the kept pair, then a login attempt with them. */
   async authenticateByBio(): Promise<void> {
-    const { biometric, alerts } = await this.loadServices();
-    for (;;) {
-      let pair: { username: string; password: string };
-      try {
-        await biometric.verifyIdentity();
-        pair = await biometric.biometricGetAuthentication();
-      } catch {
-        const retry = await alerts.presentAlertConfirm(
-          'No se ha logrado verificar tu identidad',
-          'Puedes intentarlo una vez más',
-          'Intentar de nuevo',
-          'Cancelar',
-        );
-        if (retry) continue;
-        await this.deletePrefencesAndFiles();
-        void alerts.presentAlert(
-          'No es posible usar el sensor',
-          'Podrás usarlo más adelante, de momento, intenta iniciar con tus credenciales',
-        );
-        return;
-      }
-      await this.login(pair.username, pair.password);
-      return;
-    }
+    const services = await this.services.load();
+    const pair = await verifiedPair(services);
+    if (pair) return this.login(pair.username, pair.password);
+    await this.deletePrefencesAndFiles();
+    void services.alerts.presentAlert('No es posible usar el sensor', 'Podrás usarlo más adelante, de momento, intenta iniciar con tus credenciales');
   }
 
   /** A login attempt: from the form, or a quick login when given the kept pair. */
   async login(user?: string, password?: string): Promise<void> {
-    const quickLogin = typeof user === 'string' && typeof password === 'string';
-    if (!quickLogin && !this.loginForm.valid()) {
+    const attempt = loginAttempt(this.loginForm, user, password);
+    if (!attempt.quick && !this.loginForm.valid()) {
       this.loginInProgress.set(false);
-      const { alerts } = await this.loadServices();
+      const { alerts } = await this.services.load();
       void alerts.presentAlert('Completa el formulario', 'Por favor, ingresa las credenciales');
       return;
     }
     // One attempt at a time, whatever started it.
     if (this.loginInProgress()) return;
     this.loginInProgress.set(true);
-
-    const useArguments = !!user && !!password;
-    const userName = (useArguments ? user! : this.loginForm.user()).toUpperCase();
-    const secret = useArguments ? password! : this.loginForm.password();
     try {
-      const { loginService, auth, biometric, device, push } = await this.loadServices();
-      const reply = await loginService.postLogin({ as_usuario: userName, password: secret });
-      const succeeded = reply.IntErrorNo === 0;
-      if (succeeded) {
-        const storedUser = await this.storage.getAs_usuario();
-        if (storedUser && storedUser !== userName) await this.deletePrefencesAndFiles();
-      }
-      this.storage.setUserType(Number(reply.id_tipo_usuario) === UserTypeIds.Estudiante ? UserTypes.Estudiante : UserTypes.Maestro);
-      if (!succeeded) {
-        this.defaultErrorAlert(typeof reply.StrErrorMsg === 'string' ? reply.StrErrorMsg : undefined);
-        return;
-      }
-
-      auth.setIsAuthenticated(reply, userName);
-      if (!quickLogin) {
-        const keep = await this.seeBioModal();
-        this.storage.setBiometricsUse(keep);
-        if (keep) biometric.biometricSetAuthentication(secret, userName).catch(() => undefined);
-      }
-      if (device.isDevice()) {
-        push.setExternalUid(String(reply.StrCarnet ?? '')).catch((error) => console.warn('push user id not set', error));
-      }
-      // Only an in-app address other than the login itself is a place to return to.
-      let target = returnAddress(this.route.snapshot.queryParamMap.get('redirectTo')) ?? '';
-      await this.logInOnFirebase();
-
-      if (!(await this.storage.initTutorialSeen())) {
-        const route = await this.seeInitModal(reply);
-        this.storage.setInitTutorialSeen();
-        if (route) {
-          this.storage.setActiveTab(route);
-          target = '/' + route;
-        }
-      }
-      await this.closeSheet();
-      // The login's own history entry goes too: the back button must not return to it.
-      await this.nav.navigateRoot(target || '/menu', { replaceUrl: true });
+      const reply = await this.requestSession(attempt);
+      if (reply) await this.enter(reply, attempt);
     } catch (failure) {
-      if (quickLogin) await this.deletePrefencesAndFiles().catch((error) => console.error('clean-up failed', error));
+      if (attempt.quick) await this.deletePrefencesAndFiles().catch((error) => console.error('clean-up failed', error));
       this.defaultErrorAlert(failureDetail(failure));
     } finally {
       this.loginInProgress.set(false);
     }
   }
 
-  /** The offer sheet's answer: yes only when the user accepted and the sensor agreed. */
-  async seeBioModal(): Promise<boolean> {
-    const { biometric, modals, BiometricComponent } = await this.loadServices();
-    if (!(await biometric.biometricAvailable())) return false;
-    const modal = await modals.create({
-      component: BiometricComponent,
-      breakpoints: [0.9, 0.7],
-      initialBreakpoint: 0.7,
-      htmlAttributes: { 'aria-label': 'Accede con el sensor biométrico' },
-    });
-    nameSheetHandle(modal);
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
-    return data === true;
+  /** The request; an earlier user's data goes before this one's is kept. Null after a refusal, which is told. */
+  private async requestSession({ userName, password }: LoginAttempt): Promise<UserCredentials | null> {
+    const { loginService } = await this.services.load();
+    const reply = await loginService.postLogin({ as_usuario: userName, password });
+    const succeeded = reply.IntErrorNo === 0;
+    if (succeeded) {
+      const storedUser = await this.storage.getAs_usuario();
+      if (storedUser && storedUser !== userName) await this.deletePrefencesAndFiles();
+    }
+    this.storage.setUserType(Number(reply.id_tipo_usuario) === UserTypeIds.Estudiante ? UserTypes.Estudiante : UserTypes.Maestro);
+    if (succeeded) return reply;
+    this.defaultErrorAlert(typeof reply.StrErrorMsg === 'string' ? reply.StrErrorMsg : undefined);
+    return null;
   }
 
-  /** The onboarding, which only its own buttons close; answers the route it chose. */
+  /** From the session to the first screen: the offer, push, the identity, the onboarding, then away. */
+  private async enter(reply: UserCredentials, attempt: LoginAttempt): Promise<void> {
+    const services = await this.services.load();
+    services.auth.setIsAuthenticated(reply, attempt.userName);
+    if (!attempt.quick) await this.keepForSensor(attempt, services);
+    if (services.device.isDevice()) {
+      services.push.setExternalUid(String(reply.StrCarnet ?? '')).catch((error) => console.warn('push user id not set', error));
+    }
+    // Only an in-app address other than the login itself is a place to return to.
+    const returnTo = returnAddress(this.route.snapshot.queryParamMap.get('redirectTo')) ?? '';
+    await this.logInOnFirebase();
+    const chosen = await this.firstLoginRoute(reply);
+    await this.leaveFor(chosen ? '/' + chosen : returnTo);
+  }
+
+  /** The sheet closes, then the address (else the menu) becomes the root, in place of the login's history entry. */
+  private async leaveFor(address: string): Promise<void> {
+    await this.closeSheet();
+    await this.nav.navigateRoot(address || '/menu', { replaceUrl: true });
+  }
+
+  /** The offer after a form login; a yes keeps the pair behind the sensor, not waited for. */
+  private async keepForSensor({ userName, password }: LoginAttempt, { biometric }: LoginServices): Promise<void> {
+    const keep = await this.seeBioModal();
+    this.storage.setBiometricsUse(keep);
+    if (keep) biometric.biometricSetAuthentication(password, userName).catch(() => undefined);
+  }
+
+  /** The onboarding on the device's first login; the route it chose becomes the active tab. */
+  private async firstLoginRoute(reply: UserCredentials): Promise<string | undefined> {
+    if (await this.storage.initTutorialSeen()) return undefined;
+    const route = await this.seeInitModal(reply);
+    this.storage.setInitTutorialSeen();
+    if (route) this.storage.setActiveTab(route);
+    return route;
+  }
+
+  async seeBioModal(): Promise<boolean> {
+    return biometricOffer(await this.services.load());
+  }
+
   async seeInitModal(record: UserCredentials): Promise<string | undefined> {
-    // Loaded only for the first login on a device.
-    const [{ InitComponent }, { modals }] = await Promise.all([import('../onboarding'), this.loadServices()]);
-    const modal = await modals.create({
-      component: InitComponent,
-      componentProps: { credentialsResponse: record },
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': 'Bienvenida' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ route?: unknown }>();
-    const route = data?.route;
-    return typeof route === 'string' && route ? route : undefined;
+    return onboardingRoute(await this.services.load(), record);
   }
 
   async logInOnFirebase(): Promise<void> {
-    const { identitySignIn, statusBar, darkStatusBar } = await this.loadServices();
-    try {
-      await identitySignIn.login();
-    } catch {
-      // The login goes on whatever the sign-in did.
-    }
-    try {
-      statusBar.setStyle({ style: darkStatusBar }).catch(() => undefined);
-    } catch {
-      // Nor does a status bar that cannot change stop it.
-    }
+    await signInElsewhere(await this.services.load());
   }
 
   /** Forgets the device data kept for a user: biometrics, the cached card and the session keys. */
   async deletePrefencesAndFiles(): Promise<void> {
     this.usesBiometrics = null;
-    const { sessionEnd } = await this.loadServices();
+    const { sessionEnd } = await this.services.load();
     await sessionEnd.forgetEarlierUser();
   }
 
   defaultErrorAlert(detail?: string): void {
     const show = ({ alerts }: LoginServices) =>
       void alerts.presentAlert('No se ha logrado iniciar sesión', 'Por favor, revisa las credenciales. Error: ' + (detail || 'desconocido'));
-    if (this.services) show(this.services);
-    else this.loadServices().then(show, (error) => console.error('login alert not shown', error));
+    if (this.services.loaded) show(this.services.loaded);
+    else this.services.load().then(show, (error) => console.error('login alert not shown', error));
   }
 
   private async closeSheet(): Promise<void> {

@@ -1,4 +1,3 @@
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,30 +5,26 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { BiometricService } from '../../core/biometric.service';
 import { NATIVE_RUNTIME } from '../../core/device-platform.service';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
-import { KEY_VALUE_STORE, LocalStorageService } from '../../core/local-storage.service';
+import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { LoginService } from '../../core/login.service';
-import { FakeNavController, cleanupStepProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { FakeNavController, cardCleanupProviders, memoryStore, navProviders } from '../../core/testing/fakes';
+import { fakeIdentity } from '../../core/testing/identity';
 import { FakeAlerts, FakeModals } from '../../core/testing/overlays';
 import { FakePush } from '../../core/testing/push';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
+import { FilesystemService } from '../../shared/files/filesystem.service';
 import { HapticsService } from '../../shared/haptics/haptics.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { defaultMenuOptions } from '../../shared/menu-options/menu-options';
 import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 import { MenuPage } from './menu.page';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { flush } from '../../core/testing/flush';
+import { FakeBackend, rejects } from '../../core/testing/backend';
 
 /** Every outside effect, in the order it happened. */
 type Journal = string[];
-
-
-
 
 interface Options {
   native?: boolean;
@@ -68,28 +63,18 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      ...cleanupStepProviders(() => {
-        const keys = inject(LocalStorageService);
-        const cache = inject(FilesystemService);
-        return async () => {
-          keys.removeLastCarnet();
-          await cache.deleteFile(CARNET_FILE);
-        };
-      }),
+      ...fakeIdentity().providers,
+      ...cardCleanupProviders(),
       ...navProviders(nav),
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: NATIVE_RUNTIME, useValue: { isNativePlatform: () => options.native ?? false, getPlatform: () => 'android' } },
       {
         provide: HTTPUtilitiesService,
-        useValue: {
-          post: async (path: string, body: unknown) => {
-            journal.push(`post ${path.split('/').pop()} ${JSON.stringify(body)}`);
-            const reply = replies[path];
-            if (reply instanceof Error) throw reply;
-            return reply;
-          },
-        },
+        useValue: new FakeBackend(
+          (path) => (replies[path] instanceof Error ? rejects(replies[path]) : replies[path]),
+          (path, body) => journal.push(`post ${path.split('/').pop()} ${JSON.stringify(body)}`),
+        ),
       },
       { provide: AlertsService, useValue: alerts },
       { provide: PushNotificationService, useValue: push },
@@ -174,7 +159,7 @@ describe('MenuPage logout', () => {
     let finish!: (answer: boolean) => void;
     const { page, auth } = setUp({ native: true, biometricDelete: () => new Promise((resolve) => (finish = resolve)) });
     const done = page.logout();
-    await flush();
+    await flush(20);
     expect(auth.isAuthenticated.value).toBe(true);
     finish(false);
     await done;
@@ -224,7 +209,7 @@ describe('MenuPage completed entry', () => {
     });
     push.status = async () => false;
     const entered = enter();
-    await flush();
+    await flush(20);
     expect(journal.at(-1)).toBe('alert Permite las notificaciones');
     expect(alerts.shown[0].message).toBe(
       'Nos gustaría mantenerte informado sobre eventos y noticias relacionas a la QVT, permite las notificaciones',

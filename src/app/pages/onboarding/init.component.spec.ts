@@ -9,20 +9,12 @@ import { AccountService } from '../../shared/account/account.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { SLIDES_LOADER } from '../../shared/slides/slides-loader';
 import { InitComponent, InitResult } from './init.component';
+import { flush, deferred } from '../../core/testing/flush';
+import { FakeModals, FakeSheet } from '../../core/testing/overlays';
 
 const LAW: Career = { Sefacar: '3501', Nombre: 'Licenciatura en Ciencias Jurídicas y Sociales', Ciclo: 7 };
 const SYSTEMS: Career = { Sefacar: 2203, Nombre: 'Ingeniería en Sistemas de Información' };
 const REPLY: UserCredentials = { StrCarnet: '20210456', StrSefacar: '3501', StrToken: 't' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeAccounts {
   calls: string[] = [];
@@ -32,7 +24,6 @@ class FakeAccounts {
     return this.answer();
   };
 }
-
 
 interface SetUp {
   native?: boolean;
@@ -44,8 +35,6 @@ interface SetUp {
   reply?: UserCredentials;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function open(options: SetUp = {}) {
   const store = memoryStore();
   if (options.userType) store.setItem('userType', options.userType);
@@ -55,8 +44,8 @@ async function open(options: SetUp = {}) {
   push.status = async () => false;
   if (options.status) push.status = options.status;
   if (options.permission) push.permission = options.permission;
-  const dismissed: unknown[] = [];
-  const modalElement = { dismiss: async (data: unknown) => (dismissed.push(data), true) };
+  const modalElement = new FakeSheet();
+  const dismissed = modalElement.data;
   TestBed.configureTestingModule({
     providers: [
       ...deviceProviders(fakeDevice({ native: options.native ?? false, platform: options.platform ?? 'web' }), store),
@@ -64,7 +53,7 @@ async function open(options: SetUp = {}) {
       { provide: PushNotificationService, useValue: push },
       { provide: IonModalToken, useValue: modalElement },
       { provide: SLIDES_LOADER, useValue: () => Promise.resolve() },
-      { provide: ModalController, useValue: { dismiss: async () => { throw new Error('the modal element closes itself'); } } },
+      { provide: ModalController, useValue: Object.assign(new FakeModals(), { dismissFailure: new Error('the modal element closes itself') }) },
     ],
   });
   const fixture = TestBed.createComponent(InitComponent);
@@ -79,7 +68,7 @@ async function open(options: SetUp = {}) {
 }
 
 async function settle(fixture: ComponentFixture<unknown>) {
-  for (let i = 0; i < 5; i++) await flush();
+  await flush(5);
   await fixture.whenStable();
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../../shared/notifications/notifications.service';
 import { PushNotificationService } from '../../shared/push/push-notification.service';
 import { ConfiguracionPage } from './configuracion.page';
+import { flush, deferred } from '../../core/testing/flush';
 
 const RECORD: UserCredentials = {
   StrToken: 't',
@@ -27,12 +28,6 @@ const TYPES = (): NotificationConfiguration[] => [
   { id_tipo_notificacion: 2, texto: 'Material subido al portal', habilitado: true },
   { id_tipo_notificacion: 3, texto: 'Pagos pendientes', habilitado: false },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 class FakeNotifications {
   readonly hasNewNotification$ = new Subject<boolean>();
@@ -51,12 +46,8 @@ class FakeNotifications {
   };
 }
 
-
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function settle(fixture: ComponentFixture<unknown>) {
-  for (let i = 0; i < 5; i++) await flush();
+  await flush(5);
   await fixture.whenStable();
 }
 

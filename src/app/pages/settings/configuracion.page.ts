@@ -21,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthStateService } from '../../core/auth-state.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readFlag } from '../../core/numbers';
+import { fieldText } from '../../core/reply-fields';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
@@ -48,14 +49,6 @@ function rowsOf(reply: unknown): NotificationConfiguration[] | null {
   return rows;
 }
 
-/**
- * A profile field as text to show: the session record is the login reply, untrusted, and
- * the capitalising pipe refuses anything but text. Numbers show as written, others not.
- */
-function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** What a row's switch last agreed with the backend, and how many of its updates run. */
 interface RowState {
@@ -106,9 +99,10 @@ export class ConfiguracionPage {
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly userCredentials = signal<UserCredentials | null>(null);
-  readonly profileImage = computed(() => shownText(this.userCredentials()?.StrImagen));
-  readonly profileName = computed(() => shownText(this.userCredentials()?.StrNombre));
-  readonly profileCarnet = computed(() => shownText(this.userCredentials()?.StrCarnet));
+  // The session record is the login reply, untrusted, and the capitalising pipe refuses anything but text.
+  readonly profileImage = computed(() => fieldText(this.userCredentials()?.StrImagen));
+  readonly profileName = computed(() => fieldText(this.userCredentials()?.StrNombre));
+  readonly profileCarnet = computed(() => fieldText(this.userCredentials()?.StrCarnet));
   readonly as_usuario = signal<string | null>(null);
   readonly notificationConfiguration = signal<NotificationConfiguration[]>([]);
   private readonly rowStates: RowState[] = [];

@@ -6,8 +6,8 @@ import { UserCredentials } from '../../core/user-credentials';
 import { STUDENT_MENU_OPTIONS, TEACHER_MENU_OPTIONS, TabEntry } from '../../shared/menu-options/menu-options';
 import { TabServiceService } from '../../shared/menu-options/tab-service.service';
 import { TabsPage } from './tabs.page';
+import { flush } from '../../core/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (list: readonly TabEntry[]) => list.map((e) => e.id);
 
 interface Setup {

@@ -1,21 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { AccountService, leadingNumber, readAmount, readDay } from './account.service';
+import { FakeBackend } from '../../core/testing/backend';
 
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
 const ACCOUNT = 'Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta';
 
 function setUp(reply: () => Promise<unknown>) {
-  const calls: Array<[string, unknown]> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: HTTPUtilitiesService,
-        useValue: { post: (path: string, body: unknown) => (calls.push([path, body]), reply()) },
-      },
-    ],
-  });
-  return { service: TestBed.inject(AccountService), calls };
+  const backend = new FakeBackend(() => reply());
+  TestBed.configureTestingModule({ providers: [{ provide: HTTPUtilitiesService, useValue: backend }] });
+  return { service: TestBed.inject(AccountService), calls: backend.calls };
 }
 
 const statement = {
@@ -56,6 +50,7 @@ describe('number and date reading', () => {
 
   it.each([
     ['05/03/2025', new Date(2025, 2, 5)],
+    ['30/12/2024 00:00:00', new Date(2024, 11, 30)],
     ['29/02/2024', new Date(2024, 1, 29)],
     ['29/02/2025', null],
     ['5/3/2025', null],

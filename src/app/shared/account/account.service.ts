@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { withDeadline } from '../../core/reply-deadline';
+import { readDayDate } from '../format/day-date';
 import { AccountStatement, Career } from './account.models';
-
-dayjs.extend(customParseFormat);
 
 export const CAREERS_FAILURE = 'No se pudo obtener las carreras';
 
@@ -27,12 +24,8 @@ export function readAmount(text: string): number {
   return leadingNumber(text.replaceAll(',', ''));
 }
 
-/** Local midnight of a "DD/MM/YYYY" day; null for anything that is not such a day. */
-export function readDay(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const day = dayjs(text.trim(), 'DD/MM/YYYY', true);
-  return day.isValid() ? day.toDate() : null;
-}
+/** Local midnight of a "DD/MM/YYYY" day, a time after it allowed; null for anything else. */
+export const readDay = readDayDate;
 
 
 const isCareer = (value: unknown): value is Career =>

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertsService } from './alerts.service';
+import { flush } from '../../core/testing/flush';
 
 interface Button {
   text: string;
@@ -25,8 +26,6 @@ class FakeOverlays {
     return this.last()['buttons'] as Button[];
   }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AlertsService', () => {
   let alerts: FakeOverlays;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CLIPBOARD } from '../../core/native-plugins';
 import { AlertsService } from '../alerts/alerts.service';
 import { COPIED_TEXT, COPY_FAILED_TEXT, CopyClipboardDirective } from './copy-clipboard.directive';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 @Component({
   template: `<span copyClipboard [value]="value()">{{ value() }}</span>`,
@@ -21,7 +22,8 @@ function setUp(value: unknown, write: (options: { string: string }) => Promise<v
       events.push(`copied ${options.string}`);
     }),
   };
-  const alerts = { presentToast: vi.fn(async (message: string) => void events.push(`toast ${message}`)) };
+  const alerts = new FakeAlerts(events);
+  vi.spyOn(alerts, 'presentToast');
   TestBed.configureTestingModule({
     providers: [
       { provide: CLIPBOARD, useValue: clipboard },

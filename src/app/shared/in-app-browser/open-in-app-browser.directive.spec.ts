@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertsService } from '../alerts/alerts.service';
 import { InAppBrowserService, RefusedAddressError } from './in-app-browser.service';
 import { LINK_NOT_OPENED_TEXT, OpenInAppBrowserDirective } from './open-in-app-browser.directive';
+import { flush } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 
 @Component({
   template: `<div appOpenInAppBrowser [link]="link()" [descripcion]="descripcion()">banner</div>`,
@@ -14,15 +16,14 @@ class Host {
   readonly descripcion = signal<string | null>('');
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setUp(link: string | null, descripcion: string | null, openSite: (url: string) => Promise<void> = async () => undefined) {
   const browser = { openSite: vi.fn(openSite) };
-  const alerts = { presentAlert: vi.fn(async () => true) };
+  const shown = new FakeAlerts();
+  const alerts = { presentAlert: vi.spyOn(shown, 'presentAlert') };
   TestBed.configureTestingModule({
     providers: [
       { provide: InAppBrowserService, useValue: browser },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: shown },
     ],
   });
   const fixture = TestBed.createComponent(Host);

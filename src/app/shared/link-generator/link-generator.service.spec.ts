@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { DeviceKindService } from './device-kind.service';
 import { LINK_NO_REPLY_TEXT, LINK_UNAVAILABLE_TEXT, LinkGeneratorService, REDIRECT_LINK_PATH } from './link-generator.service';
 import { RedirectAction } from './redirect-link';
+import { FakeBackend } from '../../core/testing/backend';
+import { platformProviders } from '../../core/testing/fakes';
 
 function setUp(reply: () => Promise<unknown>, platforms: string[] = ['android', 'mobile']) {
-  const post = vi.fn((_path: string, _body: Record<string, unknown>) => reply());
+  const backend = new FakeBackend(() => reply());
+  const post = vi.spyOn(backend, 'post');
   TestBed.configureTestingModule({
     providers: [
-      { provide: HTTPUtilitiesService, useValue: { post } },
-      { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
+      { provide: HTTPUtilitiesService, useValue: backend },
+      ...platformProviders(platforms),
     ],
   });
   return { service: TestBed.inject(LinkGeneratorService), post };
@@ -25,7 +27,7 @@ describe('DeviceKindService', () => {
     [['android', 'mobile'], 'Phone'],
     [['desktop'], 'Phone'],
   ])('platforms %j: %s', (platforms, kind) => {
-    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { is: (n: string) => platforms.includes(n) } }] });
+    TestBed.configureTestingModule({ providers: platformProviders(platforms) });
     expect(TestBed.inject(DeviceKindService).kind()).toBe(kind);
   });
 });

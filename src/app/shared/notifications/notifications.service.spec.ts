@@ -3,18 +3,7 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { FALLBACK_NOTIFICATIONS_CONFIGURATION, NotificationsService, parseNotificationDate } from './notifications.service';
-
-/** Answers each backend path with a value, or rejects with an Error value. */
-class FakeBackend {
-  readonly calls: Array<{ path: string; body: Record<string, unknown> }> = [];
-  constructor(public replies: Record<string, unknown> = {}) {}
-  post = async (path: string, body: Record<string, unknown> = {}) => {
-    this.calls.push({ path, body });
-    const reply = this.replies[path];
-    if (reply instanceof Error || typeof reply === 'string') throw reply;
-    return reply;
-  };
-}
+import { FakeBackend, rejects } from '../../core/testing/backend';
 
 const LAST = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
 const LIST = 'Noticias/Noticias.svc/ObtenerNotificaciones';
@@ -22,19 +11,24 @@ const GET_TYPES = 'Registro/Registro.svc/GetConfiguracionNotificaciones';
 const SET_TYPES = 'Registro/Registro.svc/ActualizarConfiguracionNotificaciones';
 
 function setUp(replies: Record<string, unknown>, stored: Record<string, string> = {}) {
-  const store = memoryStore();
-  for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
-  const backend = new FakeBackend(replies);
+  const store = memoryStore(stored);
+  // Each path answers its value; an Error or a text is the client's rejection.
+  const calls: Array<{ path: string; body: Record<string, unknown> }> = [];
+  const answer = (path: string) => {
+    const reply = replies[path];
+    return reply instanceof Error || typeof reply === 'string' ? rejects(reply) : reply;
+  };
+  const client = new FakeBackend(answer, (path, body = {}) => calls.push({ path, body }));
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: HTTPUtilitiesService, useValue: backend },
+      { provide: HTTPUtilitiesService, useValue: client },
     ],
   });
   const service = TestBed.inject(NotificationsService);
   const published: boolean[] = [];
   service.hasNewNotification$.subscribe((flag) => published.push(flag));
-  return { service, backend, published, store };
+  return { service, backend: { calls, replies }, published, store };
 }
 
 /** ISO text with the local offset, as the notifications page stamps it. */

@@ -38,7 +38,7 @@ export function ringDrawing(value: number | null | undefined): number {
     </svg>
     <div class="disc">
       <span class="number" appFitText [maxFontSize]="maxFontSize()" [minFontSize]="minFontSize()"
-        >{{ shownText() }}<ng-content /></span
+        >{{ centreText() }}<ng-content /></span
       >
     </div>
   `,
@@ -110,7 +110,7 @@ export class PercentageRingComponent {
     return `${length} ${CIRCUMFERENCE}`;
   });
 
-  readonly shownText = computed(() => {
+  readonly centreText = computed(() => {
     const text = this.text();
     if (text !== null && text !== undefined) return text;
     const value = this.value();

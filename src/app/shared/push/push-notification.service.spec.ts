@@ -5,6 +5,7 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { environment } from '../../core/environment';
 import { FakeNavController, deviceProviders, fakeDevice, navProviders } from '../../core/testing/fakes';
 import { PUSH_SDK, PUSH_UNAVAILABLE, PushNotificationService, PushSdk } from './push-notification.service';
+import { flush } from '../../core/testing/flush';
 
 /** Records every SDK call in order; the tag answer arrives when the test releases it. */
 class FakeSdk {
@@ -53,8 +54,6 @@ class FakeSdk {
     return this.calls.filter(([name]) => name === 'addTag' || name === 'removeTag');
   }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(native = true) {
   const sdk = new FakeSdk();

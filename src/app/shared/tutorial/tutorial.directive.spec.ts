@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TutorialComponent } from './tutorial.component';
 import { TutorialDirective } from './tutorial.directive';
+import { flush } from '../../core/testing/flush';
 
 @Component({
   template: `<a href="#elsewhere" tutorial [availableTutorial]="offered()" text="Presiona este botón" (closedTutorial)="closed.push($event)">x</a>`,
@@ -48,7 +49,7 @@ describe('TutorialDirective', () => {
   it('while the hint is not offered, a tap keeps its normal effect and nothing opens or reports', async () => {
     const { popovers, host, tap } = setUp(false);
     const event = tap();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(event.defaultPrevented).toBe(false);
     expect(popovers.created).toEqual([]);
     expect(host.closed).toEqual([]);
