@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { DevBackend, test } from './fixtures';
+import { test } from './fixtures';
 import { Targets, cutTexts, undrawn } from './drawn-check';
 import { Dismissable, FaultSwitch, Step, VIEWPORTS, WALKS, signIn } from './screen-walks';
 import { USERS, loginThroughForm } from './session';

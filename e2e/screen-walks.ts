@@ -32,7 +32,6 @@ export const VIEWPORTS = [
 ] as const;
 
 const active = '.ion-page:not(.ion-page-hidden) ';
-const modal = (name: string) => `ion-modal[aria-label="${name}"]`;
 const title = (text: string) => ({ css: `${active}ion-title`, text });
 
 /** Opens an option's page by its address; the tab host restores the stored tab, so that is set first. */
