@@ -409,10 +409,16 @@ export class AppointmentsPageState implements OnDestroy {
     this.searchTextModal.set(typeof value === 'string' ? value.trim().toLowerCase() : '');
   }
 
+  /** A photo that does not load shows the default portrait, in every list and sheet that holds the student. */
   photoFailed(card: string): void {
     const fix = <T extends { StrCarnet: string; StrFoto: string }>(student: T): T =>
       student.StrCarnet === card && student.StrFoto !== DEFAULT_ICON ? { ...student, StrFoto: DEFAULT_ICON } : student;
     this.studentsList.set(this.studentsList().map(fix));
+    if (this.students().some((student) => student.StrCarnet === card && student.StrFoto !== DEFAULT_ICON)) {
+      this.students.set(this.students().map(fix));
+    }
+    const shown = this.studentInDetail();
+    if (shown && shown.StrCarnet === card && shown.StrFoto !== DEFAULT_ICON) this.studentInDetail.set(fix(shown));
   }
 
   async setAllStudentsSelected(): Promise<void> {
