@@ -31,6 +31,8 @@ export interface MethodSpec {
 export interface RawRoute {
   /** Matched against the start of the request path, e.g. "/v0/b/". */
   prefix: string;
+  /** Only the path itself, not the paths below it. */
+  exact?: boolean;
   handle(context: { request: IncomingMessage; response: ServerResponse; url: URL; body: unknown; backend: Backend }): void | Promise<void>;
 }
 
@@ -233,7 +235,7 @@ export class Backend {
         sendFault(fault);
         return;
       }
-      const raw = this.rawRoutes.find((route) => url.pathname.startsWith(route.prefix));
+      const raw = this.rawRoutes.find((route) => (route.exact ? url.pathname === route.prefix : url.pathname.startsWith(route.prefix)));
       if (raw) {
         await raw.handle({ request, response, url, body, backend: this });
         return;

@@ -4,6 +4,8 @@ export interface DemoUser {
   password: string;
   /** The login reply's own fields (IntErrorNo, StrToken are added by the login). */
   profile: Record<string, unknown>;
+  /** The title printed on the ID card, when it is not the user type's plain one. */
+  cardRole?: string;
   /** A refusal the backend gives instead of a session. */
   refusal?: { IntErrorNo: number; StrErrorMsg: string };
 }
@@ -52,6 +54,7 @@ export const DEMO_USERS: DemoUser[] = [
   {
     user: 'MLOPEZ',
     password: 'Docente2027',
+    cardRole: 'CATEDRÁTICA',
     profile: {
       id_tipo_usuario: 2,
       tipo_usuario: 'maestro',

@@ -302,7 +302,8 @@ test.describe('section detail sheet', () => {
     const sheet = studentSheet(page);
     await expect(sheet.locator('.title')).toHaveText(/Nombre: SOFÍA HERRERA VÁSQUEZ\s+Carnet: 20221010/);
     await expect(sheet.getByText('* Presiona sobre un campo para copiar su valor')).toBeVisible();
-    const field = (label: string) => sheet.locator('ion-input').filter({ hasText: label });
+    // The field's frame takes the tap (the read-only input inside lets it through).
+    const field = (label: string) => sheet.locator('.figure').filter({ hasText: label });
     await expect(sheet.locator('ion-input')).toHaveCount(9);
     await expect(field('Desempeño').locator('input')).toHaveValue('-');
     await expect(field('Tareas enviadas').locator('input')).toHaveValue('-');

@@ -21,8 +21,7 @@ async function openGradesOnDevice(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu$/);
   await page.locator('app-menu .tile').filter({ hasText: 'Notas' }).click();
   await expect(page).toHaveURL(/\/notas$/);
-  // ARAMIREZ has nothing graded in this period.
-  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.locator('app-notas ion-accordion').first()).toBeVisible();
   // Rings far too small for their numbers: each number sits at its smallest font.
   await page.addStyleTag({ content: 'app-percentage-ring { --ring-size: 24px; }' });
 }
@@ -60,7 +59,7 @@ test.describe('grades on another platform', () => {
     await loginThroughForm(page, USERS.studentOneCareer);
     await expect(page).toHaveURL(/\/menu$/);
     await page.locator('app-menu .tile').filter({ hasText: 'Notas' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('app-notas ion-accordion').first()).toBeVisible();
     await page.addStyleTag({ content: 'app-percentage-ring { --ring-size: 24px; }' });
     await expect(ring(page, 'progress').locator('.number')).toHaveText('45,50%');
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { Fault, expect, test } from './fixtures';
 import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
+import { cycleName } from '../dev-backend/routes/finance';
 
 // The teacher's billing fees: the information segment, the fees by group and cycle, the
 // copyable details and the first-visit hints.
@@ -172,7 +173,7 @@ test.describe('billing fees', () => {
     await openFees(page);
     await showFees(page);
     const cycle = screen(page).locator('.cycle').first();
-    await expand(cycle, 'Primer Semestre 2025');
+    await expand(cycle, cycleName(new Date()));
     const card = cycle.locator('ion-card').first();
     await expand(card, 'Detalle de la Cuota');
     await expand(card, 'Detalle FEL');
@@ -449,7 +450,7 @@ test.describe('billing fees accessibility', () => {
 
     await showFees(page);
     const cycle = screen(page).locator('.cycle').first();
-    await expand(cycle, 'Primer Semestre 2025');
+    await expand(cycle, cycleName(new Date()));
     await expand(cycle.locator('ion-card').first(), 'Detalle de la Cuota');
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -65,7 +65,7 @@ test.describe('grades', () => {
     await gradesPage(page).locator('ion-segment-button[value="all"]').click();
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(4);
     const older = accordion(page, 'Segundo Semestre 2026');
-    await expect(older.locator('.grade-course ion-label')).toHaveText(['Estructuras de Datos', 'Programación Orientada a Objetos', 'Curso 85']);
+    await expect(older.locator('.grade-course ion-label')).toHaveText(['Estructuras de Datos', 'Programación Orientada a Objetos', 'Matemática Discreta']);
     await expect(accordion(page, 'Escuela de Vacaciones Junio 2026').getByText('No hay cursos que mostrar')).toBeVisible();
     expect((await backend.requests(GRADES)).map((request) => request.body?.['as_tipo'])).toEqual(['1', '2']);
     expect(await backend.requests(PROGRESS)).toHaveLength(1);
@@ -80,7 +80,9 @@ test.describe('grades', () => {
     await expect(ring(page, 'progress').locator('.number')).toHaveText('62,50%');
   });
 
-  test('an empty period alerts and shows no cycle while the rings still load', async ({ page }) => {
+  test('an empty period alerts and shows no cycle while the rings still load', async ({ page, backend }) => {
+    // A period with nothing graded yet.
+    await backend.fault({ path: GRADES, body: { d: '{"IntErrorNo":0,"LstCiclos":[]}' } });
     await openGrades(page, USERS.studentOneCareer, ACCOUNTING);
     await expectAlert(page, 'No hay notas para este periodo', 'Por favor, intenta cambiar el periodo para ver otras notas');
     await expect(page).toHaveURL(/\/notas$/);
@@ -91,7 +93,7 @@ test.describe('grades', () => {
     await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(0);
     await closeAlert(page);
     await gradesPage(page).locator('ion-segment-button[value="all"]').click();
-    await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(2);
+    await expect(gradesPage(page).locator('ion-accordion')).toHaveCount(3);
     await expect(accordion(page, 'Segundo Semestre 2026').locator('.grade')).toHaveText(['82', '76.25']);
   });
 

@@ -272,7 +272,8 @@ test.describe('parking: period detail', () => {
 
   test('the sheet closes with Escape and opens the next period on the segment last chosen', async ({ page, backend }) => {
     await openPeriods(page);
-    await rows(page).first().click();
+    // A past month: the current one may have no day parked yet.
+    await rows(page).nth(2).click();
     await sheetSegment(page, 'Cargos diarios').click();
     await expect(sheet(page).locator('ion-item.daily-charge').first()).toBeVisible();
     // Tab walks the sheet without leaving it broken; Escape closes it.

@@ -57,9 +57,9 @@ async function selectedChip(page: Page): Promise<string[]> {
 
 test.describe('class schedule', () => {
   const WEEKDAYS: Array<[string, string, string, string[]]> = [
-    ['Monday', '2025-03-10T08:00:00-06:00', 'Lunes', ['Programación II', 'Física Básica', 'Matemática Discreta']],
-    ['Wednesday', '2025-03-12T08:00:00-06:00', 'Miércoles', ['Programación II', 'Física Básica']],
-    ['Saturday', '2025-03-15T08:00:00-06:00', 'Sábado', ['Laboratorio de Programación II']],
+    ['Monday', '2025-03-10T08:00:00-06:00', 'Lunes', ['Bases de Datos I', 'Redes de Computadoras I', 'Análisis y Diseño de Sistemas']],
+    ['Wednesday', '2025-03-12T08:00:00-06:00', 'Miércoles', ['Bases de Datos I', 'Análisis y Diseño de Sistemas']],
+    ['Saturday', '2025-03-15T08:00:00-06:00', 'Sábado', ['Laboratorio de Bases de Datos I']],
     // Late on Sunday: the weekday is the device's local one.
     ['Sunday', '2025-03-16T23:30:00-06:00', 'Domingo', []],
   ];
@@ -92,7 +92,7 @@ test.describe('class schedule', () => {
 
   test('a teacher without a stored career sends only the signature and gets the week', async ({ page, backend }) => {
     await openSchedule(page, USERS.teacher, {});
-    await expect(courses(page).locator('h2')).toHaveText(['Programación II, sección A', 'Programación II, sección B']);
+    await expect(courses(page).locator('h2')).toHaveText(['Programación II, sección A', 'Bases de Datos I, sección B']);
     const requests = await backend.requests(TEACHER_SCHEDULE);
     expect(requests).toHaveLength(1);
     expect(requests[0].bodyKeys).toEqual(SIGNING);
@@ -104,26 +104,26 @@ test.describe('class schedule', () => {
     await expect(courses(page)).toHaveCount(2);
     const input = searchInput(page);
     await input.fill('LAB');
-    await expect(courses(page).locator('h2')).toHaveText(['Programación II']);
+    await expect(courses(page).locator('h2')).toHaveText(['Bases de Datos I']);
     await input.fill('08:50');
-    await expect(courses(page).locator('h2')).toHaveText(['Física Básica']);
-    await input.fill('fisica');
+    await expect(courses(page).locator('h2')).toHaveText(['Análisis y Diseño de Sistemas']);
+    await input.fill('analisis');
     await expect(schedulePage(page).getByText(EMPTY)).toBeVisible();
     await expect(schedulePage(page).locator('ion-searchbar')).toBeVisible();
     await input.fill('');
     await expect(courses(page)).toHaveCount(2);
 
     await input.fill('salón');
-    await expect(courses(page).locator('h2')).toHaveText(['Física Básica']);
+    await expect(courses(page).locator('h2')).toHaveText(['Análisis y Diseño de Sistemas']);
     await chip(page, 'Lunes').click();
     await expect(input).toHaveValue('');
-    await expect(courses(page).locator('h2')).toHaveText(['Programación II', 'Física Básica', 'Matemática Discreta']);
+    await expect(courses(page).locator('h2')).toHaveText(['Bases de Datos I', 'Redes de Computadoras I', 'Análisis y Diseño de Sistemas']);
     await expect.poll(() => selectedChip(page)).toEqual(['Lunes']);
     // A chip tapped while the bar still waits to report the typing empties it all the same.
-    await input.fill('física');
+    await input.fill('análisis');
     await chip(page, 'Miércoles').click();
     await expect(input).toHaveValue('');
-    await expect(courses(page).locator('h2')).toHaveText(['Programación II', 'Física Básica']);
+    await expect(courses(page).locator('h2')).toHaveText(['Bases de Datos I', 'Análisis y Diseño de Sistemas']);
     await page.waitForTimeout(400);
     await expect(courses(page)).toHaveCount(2);
     await chip(page, 'Lunes').click();
@@ -135,7 +135,7 @@ test.describe('class schedule', () => {
   test('a day sent without classes and a day not sent both show the empty row', async ({ page }) => {
     const business = JSON.stringify({ Sefacar: 3507, Nombre: 'Licenciatura en Administración de Empresas' });
     await openSchedule(page, USERS.student, { career: business });
-    await expect(courses(page).locator('h2')).toHaveText(['Contabilidad General']);
+    await expect(courses(page).locator('h2')).toHaveText(['Contabilidad General I']);
     await chip(page, 'Jueves').click();
     await expect(schedulePage(page).getByText(EMPTY)).toBeVisible();
     await expect(schedulePage(page).locator('ion-searchbar')).toBeVisible();
@@ -148,7 +148,7 @@ test.describe('class schedule', () => {
     await openSchedule(page);
     await expect(courses(page)).toHaveCount(2);
     await chip(page, 'Viernes').click();
-    await expect(courses(page).locator('h2')).toHaveText(['Seminario de Investigación en Sistemas de Información y Ciencias de la Computación']);
+    await expect(courses(page).locator('h2')).toHaveText(['Laboratorio de Redes de Computadoras I: configuración de enrutadores y conmutadores']);
     await page.locator('ion-tab-bar').getByText('Calendario').click();
     await expect(page).toHaveURL(/\/calendario$/);
     await page.locator('ion-tab-bar').getByText('Horario').click();

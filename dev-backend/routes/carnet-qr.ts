@@ -67,7 +67,7 @@ function cardFace(user: DemoUser, issue: number): CardFace {
   return {
     nombres: text(profile['nombres']),
     apellidos: text(profile['apellidos']),
-    role: profile['id_tipo_usuario'] === 2 ? 'CATEDRATICO' : 'ESTUDIANTE',
+    role: user.cardRole ?? (profile['id_tipo_usuario'] === 2 ? 'CATEDRÁTICO' : 'ESTUDIANTE'),
     carnet: String(Number.parseInt(text(profile['StrCarnet']), 10) || ''),
     issue,
   };
@@ -348,6 +348,12 @@ const GLYPHS: Record<string, string> = {
   '.': '00000 00000 00000 00000 00000 01100 01100',
 };
 
+/** Accent marks as pixels (column, row) above a glyph's top row. */
+const MARKS: Record<string, Array<[number, number]>> = {
+  '\u0301': [[3, -3], [2, -2]],
+  '\u0303': [[0, -2], [1, -3], [2, -2], [3, -3], [4, -2]],
+};
+
 type Rgb = [number, number, number];
 const NAVY: Rgb = [0x1e, 0x27, 0x4d];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
@@ -388,11 +394,19 @@ class Canvas {
     }
   }
 
-  /** Upper-case text without accents, in the pixel font; unknown characters are blanks. */
+  /** Upper-case text in the pixel font, with acute accents and tildes drawn above their letters; unknown characters are blanks. */
   text(x: number, y: number, value: string, scale: number, colour: Rgb): void {
-    const plain = value.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+    const letters = value.toUpperCase().normalize('NFD');
     let left = x;
-    for (const character of plain) {
+    for (const character of letters) {
+      const mark = MARKS[character];
+      if (mark) {
+        // Above the letter just drawn.
+        const base = left - 6 * scale;
+        for (const [col, row] of mark) this.rect(base + col * scale, y + row * scale, scale, scale, colour);
+        continue;
+      }
+      if (/[\u0300-\u036f]/.test(character)) continue;
       const rows = GLYPHS[character]?.split(' ');
       rows?.forEach((bits, row) => {
         for (let col = 0; col < 5; col++) {
@@ -429,6 +443,6 @@ function renderCard(face: CardFace): Buffer {
   canvas.text(176, 214, `CARNET ${face.carnet}`, 2, INK);
   canvas.qr(430, 236, face.carnet || '-', 3);
   canvas.rect(0, 320, 540, 20, NAVY);
-  canvas.text(30, 280, `EMISION ${face.issue}`, 2, INK);
+  canvas.text(30, 280, `EMISIÓN ${face.issue}`, 2, INK);
   return PNG.sync.write(canvas.png);
 }

@@ -83,6 +83,10 @@ const COURSES: Record<string, Record<string, { actual: Cycle[]; old: Cycle[] }>>
           StrCiclo: 'Segundo Semestre 2026',
           LstCursos: [course('Contabilidad Intermedia', '2221', '8544'), course('Estadística Aplicada', '2224', '8551')],
         },
+        {
+          StrCiclo: 'Primer Semestre 2026',
+          LstCursos: [course('Contabilidad Básica', '2211', '8102'), course('Matemática Financiera', '2214', '8117')],
+        },
       ],
     },
   },
@@ -177,7 +181,7 @@ const GRADES: Record<string, Record<string, { actual: Cycle[] | unknown[]; all: 
         },
         {
           StrCiclo: 'Segundo Semestre 2026',
-          LstCursos: [grade('Estructuras de Datos', '78'), grade('Programación Orientada a Objetos', '91'), grade('', '85')],
+          LstCursos: [grade('Estructuras de Datos', '78'), grade('Programación Orientada a Objetos', '91'), grade('Matemática Discreta', '85')],
         },
         { StrCiclo: 'Primer Semestre 2026', LstCursos: [grade('Introducción a la Programación', '88'), grade('Cálculo I', '61')] },
         { StrCiclo: 'Escuela de Vacaciones Junio 2026' },
@@ -189,10 +193,19 @@ const GRADES: Record<string, Record<string, { actual: Cycle[] | unknown[]; all: 
     },
   },
   ARAMIREZ: {
-    // Nothing graded yet in this period.
     '2203': {
-      actual: [],
+      // The same courses and grade as her courses and course detail show.
+      actual: [
+        {
+          StrCiclo: 'Primer Semestre 2027',
+          LstCursos: [grade('Contabilidad de Costos', '72'), grade('Auditoría I', 'SD'), grade('Derecho Mercantil', 'SD')],
+        },
+      ],
       all: [
+        {
+          StrCiclo: 'Primer Semestre 2027',
+          LstCursos: [grade('Contabilidad de Costos', '72'), grade('Auditoría I', 'SD'), grade('Derecho Mercantil', 'SD')],
+        },
         { StrCiclo: 'Segundo Semestre 2026', LstCursos: [grade('Contabilidad Intermedia', '82'), grade('Estadística Aplicada', '76.25')] },
         { StrCiclo: 'Primer Semestre 2026', LstCursos: [grade('Contabilidad Básica', '90'), grade('Matemática Financiera', '69')] },
       ],

@@ -40,43 +40,57 @@ function fee(data: FeeData, jornada = 'Matutina'): Record<string, unknown> {
 }
 
 // Amounts travel with a decimal point and no group separators.
-const FEES: Record<string, () => Array<Record<string, unknown>>> = {
-  MLOPEZ: () => [
+const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The semester a month falls in, as the backend names cycles. */
+export function cycleName(date: Date): string {
+  return `${date.getMonth() < 6 ? 'Primer' : 'Segundo'} Semestre ${date.getFullYear()}`;
+}
+
+/** The fees of the teacher up to the current month: this month's, and the last of the cycle before. */
+function teacherFees(now = new Date()): Array<Record<string, unknown>> {
+  const current = cycleName(now);
+  // The last month of the previous semester (June or December).
+  const before = new Date(now.getFullYear(), now.getMonth() < 6 ? -1 : 5, 1);
+  const stamp = (date: Date, n: number) => `${date.getFullYear()}${two(date.getMonth() + 1)}${String(n).padStart(4, '0')}`;
+  const month = MONTHS[now.getMonth()];
+  return [
     {
       StrNombreGrupo: 'PLANILLA DOCENTE CAMPUS CENTRAL',
       LstCuotas: [
         fee({
-          ciclo: 'Primer Semestre 2025 ',
-          titulo: 'Honorarios de febrero',
+          ciclo: `${current} `,
+          titulo: `Honorarios de ${month}`,
           descripcion: 'Programación II, sección A',
-          cuota: '1',
-          contrato: 'CT-2025-0451',
+          cuota: String(now.getMonth() % 6 + 1),
+          contrato: `CT-${now.getFullYear()}-0451`,
           monto: '4500.00',
           descuento: '225.00',
           serie: 'A1B2C3D4',
-          numero: '2025020001',
+          numero: stamp(now, 1),
         }),
         fee({
-          ciclo: 'Segundo Semestre 2024',
-          titulo: 'Honorarios de noviembre',
-          descripcion: 'Estructuras de Datos, sección B',
-          cuota: '10',
-          contrato: 'CT-2024-0388',
+          ciclo: cycleName(before),
+          titulo: `Honorarios de ${MONTHS[before.getMonth()]}`,
+          descripcion: 'Bases de Datos I, sección B',
+          cuota: '6',
+          contrato: `CT-${before.getFullYear()}-0388`,
           monto: '4500.00',
           descuento: '0.00',
           serie: 'F9E8D7C6',
-          numero: '2024110010',
+          numero: stamp(before, 6),
         }),
         fee({
-          ciclo: ' Primer Semestre 2025',
-          titulo: 'Honorarios de marzo',
-          descripcion: 'Programación II, sección A',
-          cuota: '2',
-          contrato: 'CT-2025-0451',
+          ciclo: ` ${current}`,
+          titulo: `Honorarios de ${month}`,
+          descripcion: 'Bases de Datos I, sección B',
+          cuota: String(now.getMonth() % 6 + 1),
+          contrato: `CT-${now.getFullYear()}-0452`,
           monto: '4500.00',
           descuento: '225.00',
           serie: 'A1B2C3D5',
-          numero: '2025030002',
+          numero: stamp(now, 2),
         }),
       ],
     },
@@ -85,23 +99,25 @@ const FEES: Record<string, () => Array<Record<string, unknown>>> = {
       LstCuotas: [
         fee(
           {
-            ciclo: 'Primer Semestre 2025',
+            ciclo: current,
             titulo: 'Curso de vacaciones',
-            descripcion: 'Bases de Datos I',
+            descripcion: 'Seminario de Investigación, sección U',
             cuota: '1',
-            contrato: 'CV-2025-0012',
+            contrato: `CV-${now.getFullYear()}-0012`,
             monto: '1500.25',
             descuento: '0.00',
             serie: 'B7C8D9E0',
-            numero: '2025060001',
+            numero: stamp(now, 3),
           },
           'Sabatina',
         ),
       ],
     },
     { StrNombreGrupo: 'Diplomados', LstCuotas: [] },
-  ],
-};
+  ];
+}
+
+const FEES: Record<string, () => Array<Record<string, unknown>>> = { MLOPEZ: teacherFees };
 
 // Harmless formatting and a link, and markup that must never run in the app.
 const INFORMATION = [

@@ -10,10 +10,11 @@ import { documentMethods } from './documents.js';
 import { carnetQrMethods } from './carnet-qr.js';
 import { financeMethods } from './finance.js';
 import { parkingMethods } from './parking.js';
+import { rootPage } from './root-page.js';
 
 /** Every area adds its methods here. */
 export function allMethods(backend: Backend): MethodTable {
-  return {
+  const methods: MethodTable = {
     ...sessionMethods(backend),
     ...notificationMethods(backend),
     ...careersAccountMethods(backend),
@@ -26,4 +27,6 @@ export function allMethods(backend: Backend): MethodTable {
     ...financeMethods(backend),
     ...parkingMethods(backend),
   };
+  rootPage(backend, methods);
+  return methods;
 }

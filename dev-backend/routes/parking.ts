@@ -42,9 +42,10 @@ function studentPeriods(now: Date): DemoPeriod[] {
     const start = monthStart(now, offset);
     const end = monthEnd(start);
     // Between three and seven days a month, varying from month to month.
-    const days = STUDENT_DAYS.slice(0, 3 + (start.getMonth() % 5));
+    // The current month counts only the days already past.
+    const days = STUDENT_DAYS.slice(0, 3 + (start.getMonth() % 5)).filter((day) => offset < 0 || day <= now.getDate());
     const charged = days.length * STUDENT_DAY_RATE;
-    const paid = offset === 0 ? STUDENT_DAY_RATE * 2 : charged;
+    const paid = offset === 0 ? Math.min(STUDENT_DAY_RATE * 2, charged) : charged;
     const lines = [
       {
         StrDescripcion: 'Cargo por uso de parqueo estudiantil',

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { COURSES_ROUTES } from './courses/courses.routes';
+import { COURSES_ROUTES, COURSE_DETAIL_ROUTES } from './courses/courses.routes';
 import { GRADES_ROUTES } from './grades/grades.routes';
 import { SCHEDULE_ROUTES } from './schedule/schedule.routes';
 import { CALENDAR_ROUTES } from './calendar/calendar.routes';
@@ -15,3 +15,6 @@ export const ACADEMIC_ROUTES: Routes = [
   ...APPOINTMENTS_ROUTES,
   ...DOCUMENTS_ROUTES,
 ];
+
+/** Academic pages opened over the tab host, so that going back returns to the page below. */
+export const ACADEMIC_STACKED_ROUTES: Routes = [...COURSE_DETAIL_ROUTES];

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AuthStateService, normaliseCarnet } from './auth-state.service';
+import { LocalStorageService } from './local-storage.service';
 import { FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
 
 function setUp(native: boolean, store = memoryStore()) {
@@ -30,6 +31,22 @@ describe('normaliseCarnet', () => {
 });
 
 describe('AuthStateService', () => {
+  it('a session ticket survives restoring the stored record and goes stale at the logout or another login', async () => {
+    const store = memoryStore();
+    const { auth } = setUp(false, store);
+    TestBed.inject(LocalStorageService).setCredentials({ StrToken: 't', StrCarnet: '1' });
+    const beforeRestore = auth.sessionTicket();
+    expect(await auth.authentication()).toMatchObject({ StrToken: 't' });
+    expect(beforeRestore.current).toBe(true);
+    auth.setNoAuthenticated();
+    expect(beforeRestore.current).toBe(false);
+    auth.setIsAuthenticated({ StrToken: 'a', StrCarnet: '2' }, 'ANA');
+    const first = auth.sessionTicket();
+    auth.setIsAuthenticated({ StrToken: 'b', StrCarnet: '3' }, 'BETO');
+    expect(first.current).toBe(false);
+    expect(auth.sessionTicket().current).toBe(true);
+  });
+
   it('normalises the card number in the record itself, so every holder sees it', () => {
     const { auth } = setUp(true);
     const record = { StrToken: 't', StrCarnet: '000451' };

@@ -6,6 +6,7 @@ import { DevicePlatformService } from './device-platform.service';
 import { LocalStorageService } from './local-storage.service';
 import { isLoginAddress } from './return-address';
 import { UserCredentials } from './user-credentials';
+import { ReplyScope, Ticket } from './reply-scope';
 
 /**
  * The card number as the decimal text of the integer its leading digits form ("0020" →
@@ -31,6 +32,16 @@ export class AuthStateService {
   readonly isAuthenticated$ = this.isAuthenticated.asObservable();
   readonly authenticationCredentials = new BehaviorSubject<UserCredentials | null>(null);
   readonly authenticationCredentials$ = this.authenticationCredentials.asObservable();
+  /** From one login to its logout: work started for a session ends with it. */
+  private readonly sessions = new ReplyScope();
+
+  /**
+   * A ticket of the session held now. It goes stale at the logout and at any other login,
+   * so a download or write that finishes later can tell it no longer belongs to anyone.
+   */
+  sessionTicket(): Ticket {
+    return this.sessions.hold();
+  }
 
   async authentication(): Promise<UserCredentials | null> {
     if (this.isAuthenticated.value) return this.authenticationCredentials.value;
@@ -48,6 +59,9 @@ export class AuthStateService {
 
   setIsAuthenticated(record: UserCredentials, user?: string): void {
     if (record.StrCarnet !== undefined) record.StrCarnet = normaliseCarnet(record.StrCarnet) as string;
+    // A login starts a session of its own; restoring the stored record continues the one there is.
+    const previous = this.authenticationCredentials.value;
+    if (user !== undefined || (previous !== null && previous !== record)) this.sessions.move();
     this.authenticationCredentials.next(record);
     if (user) {
       this.storage.setAs_usuario(user);
@@ -57,6 +71,7 @@ export class AuthStateService {
   }
 
   setNoAuthenticated(): void {
+    this.sessions.move();
     this.storage.removeAll();
     this.authenticationCredentials.next(null);
     this.isAuthenticated.next(false);

@@ -5,7 +5,8 @@ import { provideRouter } from '@angular/router';
 import { AuthStateService } from './auth-state.service';
 import { DeviceQueryError, MalformedReplyError } from './backend-failure';
 import { environment } from './environment';
-import { HTTPUtilitiesService } from './http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
+import { REPLY_DEADLINE_MS, ReplyDeadlineError } from './reply-deadline';
 import { textDigest } from './text-digest';
 import { FakeDevice, FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from './testing/fakes';
 import { flush } from './testing/flush';
@@ -81,6 +82,40 @@ describe('HTTPUtilitiesService.post', () => {
     const request = await sent(backend, `${environment.API_APP_ENDPOINT}carnet`);
     expect(request.request.headers.get('useFirebaseAuthentication')).toBe('true');
     request.flush({});
+  });
+
+  it('takes the same options as an object, the hosted API included', async () => {
+    const { http, backend } = signedIn();
+    void http.post('carnet', {}, { useApiApp: true, useFirebaseAuthentication: true, deadline: true });
+    const request = await sent(backend, `${environment.API_APP_ENDPOINT}carnet`);
+    expect(request.request.headers.get('useFirebaseAuthentication')).toBe('true');
+    request.flush({});
+  });
+
+  it('gives up at the shared deadline only when the caller declares it; a reply in time is the reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, backend } = signedIn();
+      const declared = http.post('A', {}, WITH_DEADLINE).catch((error: unknown) => error);
+      const undeclared = http.post('B', {}).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      const quick = http.post('C', {}, WITH_DEADLINE);
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(`${environment.ENDPOINT}C`).flush({ d: JSON.stringify({ ok: 1 }) });
+      expect(await quick).toEqual({ ok: 1 });
+      await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+      expect(await declared).toBeInstanceOf(ReplyDeadlineError);
+      let settled = false;
+      void undeclared.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS * 3);
+      expect(settled).toBe(false);
+      backend.expectOne(`${environment.ENDPOINT}B`).flush({ d: JSON.stringify({}) });
+      expect(await undeclared).toBe('answered');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stores the device identifier on the first request and reuses it after', async () => {

@@ -12,6 +12,7 @@ import {
 import { environment } from './environment';
 import { LocalStorageService } from './local-storage.service';
 import { DEVICE, NETWORK } from './native-plugins';
+import { REPLY_DEADLINE_MS, withDeadline } from './reply-deadline';
 import { textDigest } from './text-digest';
 
 /** The signing fields that open every request body, in this order. */
@@ -25,6 +26,26 @@ export interface RequestSignature {
 
 export type RequestBody = Record<string, unknown>;
 
+export interface PostOptions {
+  useApiApp?: boolean;
+  useFirebaseAuthentication?: boolean;
+  /**
+   * Give up with `ReplyDeadlineError` once this long has passed (true: the shared deadline).
+   * Off by default: the client itself sets no time limit; services whose screens wait
+   * behind an overlay or a progress bar declare it.
+   */
+  deadline?: boolean | number;
+}
+
+/** The option of services whose screens wait behind an overlay or a progress bar. */
+export const WITH_DEADLINE: PostOptions = { deadline: true };
+
+/** How long a post with these options may wait, in ms; undefined for no limit. */
+export function deadlineOf(options: boolean | PostOptions | undefined): number | undefined {
+  if (typeof options !== 'object' || !options.deadline) return undefined;
+  return options.deadline === true ? REPLY_DEADLINE_MS : options.deadline;
+}
+
 /** The one road to the backend and the hosted API: connectivity, session, signature, envelope. */
 @Injectable({ providedIn: 'root' })
 export class HTTPUtilitiesService {
@@ -34,12 +55,23 @@ export class HTTPUtilitiesService {
   private readonly network = inject(NETWORK);
   private readonly device = inject(DEVICE);
 
+  /**
+   * A signed request and its unwrapped reply. The third argument is either the old flag for
+   * the hosted API or the options, which may also set the reply deadline.
+   */
   async post<T = unknown>(
     path: string,
     body: RequestBody = {},
-    useApiApp = false,
+    useApiApp: boolean | PostOptions = false,
     useFirebaseAuthentication = false,
   ): Promise<T> {
+    const options: PostOptions = typeof useApiApp === 'boolean' ? { useApiApp, useFirebaseAuthentication } : useApiApp;
+    const request = this.send<T>(path, body, options.useApiApp ?? false, options.useFirebaseAuthentication ?? false);
+    const deadline = deadlineOf(options);
+    return deadline === undefined ? request : withDeadline(request, deadline);
+  }
+
+  private async send<T>(path: string, body: RequestBody, useApiApp: boolean, useFirebaseAuthentication: boolean): Promise<T> {
     let connected: boolean;
     try {
       connected = (await this.network.getStatus()).connected;

@@ -26,7 +26,7 @@ export class IdentitySignInService {
   /** The hosted API's custom token reply, or null (the failure goes to the console). */
   async getToken(userId: string, role: unknown): Promise<CustomTokenReply | null> {
     try {
-      return await withDeadline(this.http.post<CustomTokenReply>('user/login', { userId, role }, true));
+      return await this.http.post<CustomTokenReply>('user/login', { userId, role }, { useApiApp: true, deadline: true });
     } catch (error) {
       console.error('custom token request failed:', failureText(error));
       return null;

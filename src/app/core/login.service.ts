@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { MalformedReplyError, unwrapReply } from './backend-failure';
 import { environment } from './environment';
-import { HTTPUtilitiesService } from './http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
 import { LocalStorageService } from './local-storage.service';
 import { textDigest } from './text-digest';
 import { UserCredentials } from './user-credentials';
@@ -77,6 +77,7 @@ export class LoginService {
 
   /** Ends the backend session; the backend receives only the signing fields. */
   postLogout(): Promise<unknown> {
-    return this.httpUtilities.post(LOGOUT_PATH, {});
+    // The logout waits behind an overlay: a reply that never comes counts as a failed call.
+    return this.httpUtilities.post(LOGOUT_PATH, {}, WITH_DEADLINE);
   }
 }

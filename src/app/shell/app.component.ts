@@ -37,7 +37,8 @@ export class AppComponent {
     const keep = (event: Event) => (early = event.type === 'online');
     window.addEventListener('online', keep);
     window.addEventListener('offline', keep);
-    void import('./connectivity-watch').then(({ watchConnectivity }) => {
+    const connectivity = import('./connectivity-watch');
+    void connectivity.then(({ watchConnectivity }) => {
       window.removeEventListener('online', keep);
       window.removeEventListener('offline', keep);
       watchConnectivity(this.injector, early);
@@ -60,6 +61,8 @@ export class AppComponent {
             );
             // Loaded ahead of the first request, which could not fetch it once offline.
             void import('../core/identity-token.interceptor').catch(() => undefined);
+            // So is the no-internet screen's animation, for the moment it is needed.
+            void connectivity.then(({ preloadOfflineScreen }) => preloadOfflineScreen(this.injector));
           }),
         { injector: this.injector },
       );

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { NETWORK } from '../core/network-plugin';
+import { LottieAnimations } from '../shared/lottie/lottie-player';
 import { NoInternetWatch } from './no-internet-watch.service';
 
 /**
@@ -10,4 +11,14 @@ export function watchConnectivity(injector: Injector, early?: boolean): void {
   const watch = injector.get(NoInternetWatch);
   void injector.get(NETWORK).addListener('networkStatusChange', (status) => void watch.report(status.connected));
   if (early !== undefined) void watch.report(early);
+}
+
+/** The no-internet screen's animation: once offline, a plain browser could no longer fetch it. */
+export const OFFLINE_ANIMATION = './assets/lottie/nowifi.json';
+
+export function preloadOfflineScreen(injector: Injector): void {
+  injector
+    .get(LottieAnimations)
+    .preload(OFFLINE_ANIMATION)
+    .catch((error: unknown) => console.warn('offline animation not loaded ahead', error instanceof Error ? error.message : error));
 }

@@ -60,6 +60,19 @@ function setUp(service: Partial<Record<keyof AppointmentsService, unknown>>) {
   return { state, toasts, alerts, sheets };
 }
 
+/** The teacher opens a session's attendance sheet, as a tap on " Ver Asistencia " does. */
+async function openSession(state: AppointmentsPageState, id: number): Promise<void> {
+  state.courseInDetail.set(course);
+  await state.seeAsistanceModal(session(id));
+  await flush();
+}
+
+const attendance = (extra: Partial<Record<keyof AppointmentsService, unknown>> = {}) => ({
+  getAsistanceStatusOptions: async () => OPTIONS,
+  getStudentsOnSession: async () => [],
+  ...extra,
+});
+
 describe('AppointmentsPageState', () => {
   it('shows only the latest segment request, and keeps loading until it ends', async () => {
     const replies = [deferred<unknown>(), deferred<unknown>()];
@@ -118,12 +131,11 @@ describe('AppointmentsPageState', () => {
 
   it('marks the listed students with the first default status and shows its tab', async () => {
     const calls: unknown[] = [];
-    const { state, toasts } = setUp({
+    const { state, toasts } = setUp(attendance({
       changeAsistance: async (...args: unknown[]) => void calls.push(args),
       getStudentsOnSession: async () => [pupil('a', 2), pupil('b', 2)],
-    });
-    state.courseInDetail.set(course);
-    state.sessionInDetail.set(session(4));
+    }));
+    await openSession(state, 4);
     state.asistanceStatusOptions.set([OPTIONS[1], { ...OPTIONS[0], IntId: 7 }, { ...OPTIONS[0], IntId: 8 }]);
     state.studentsList.set([pupil('b'), pupil('a'), pupil('c', 2)]);
     await state.setAllStudentsSelected();
@@ -135,9 +147,8 @@ describe('AppointmentsPageState', () => {
 
   it('without a default status sends nothing', async () => {
     const calls: unknown[] = [];
-    const { state } = setUp({ changeAsistance: async (...args: unknown[]) => void calls.push(args) });
-    state.courseInDetail.set(course);
-    state.sessionInDetail.set(session(4));
+    const { state } = setUp(attendance({ changeAsistance: async (...args: unknown[]) => void calls.push(args) }));
+    await openSession(state, 4);
     state.asistanceStatusOptions.set([OPTIONS[1]]);
     state.studentsList.set([pupil('a')]);
     expect(state.defaultStatusOption()).toBe('');
@@ -149,9 +160,8 @@ describe('AppointmentsPageState', () => {
     ['refused', new AttendanceRefusedError('La sesión ya fue cerrada'), ['La sesión ya fue cerrada']],
     ['failed on the way', 'No posees conexión a internet', []],
   ])('a %s single update changes nothing and keeps the sheet open', async (_, failure, toastsShown) => {
-    const { state, toasts, sheets } = setUp({ changeAsistance: () => Promise.reject(failure) });
-    state.courseInDetail.set(course);
-    state.sessionInDetail.set(session(4));
+    const { state, toasts, sheets } = setUp(attendance({ changeAsistance: () => Promise.reject(failure) }));
+    await openSession(state, 4);
     state.studentsList.set([pupil('a')]);
     expect(await state.changeAsistance(pupil('a'), 2)).toBe(false);
     expect(state.studentsList()[0].IntIdEstatus).toBeNull();
@@ -160,14 +170,106 @@ describe('AppointmentsPageState', () => {
   });
 
   it('a confirmed single update moves the student and closes the student sheet', async () => {
-    const { state, toasts, sheets } = setUp({ changeAsistance: async () => undefined });
-    state.courseInDetail.set(course);
-    state.sessionInDetail.set(session(4));
+    const { state, toasts, sheets } = setUp(attendance({ changeAsistance: async () => undefined }));
+    await openSession(state, 4);
     state.studentsList.set([pupil('a'), pupil('b')]);
     expect(await state.changeAsistance(pupil('a'), 2)).toBe(true);
     expect(state.studentsList().map((student) => student.IntIdEstatus)).toEqual([2, null]);
     expect(toasts).toEqual([ATTENDANCE_UPDATED_TEXT]);
     expect(sheets.studentDetail.dismissed).toBe(1);
+  });
+
+  it('an update that settles after the teacher moved to another session leaves that session and its student sheet alone', async () => {
+    const update = deferred<undefined>();
+    const { state, sheets } = setUp(
+      attendance({
+        changeAsistance: () => update.promise,
+        getStudentsOnSession: async (_: string, id: number) => (id === 4 ? [pupil('a')] : [pupil('a'), pupil('z')]),
+      }),
+    );
+    await openSession(state, 4);
+    state.openStudentDetailModal(pupil('a'), true);
+    const done = state.changeAsistance(pupil('a'), 2);
+    state.clearStudentInDetail();
+    state.asistanceWillDismiss();
+    await openSession(state, 5);
+    state.openStudentDetailModal(pupil('z'), true);
+    update.resolve(undefined);
+    expect(await done).toBe(true);
+    expect(state.studentsList().map((student) => [student.StrCarnet, student.IntIdEstatus])).toEqual([
+      ['a', null],
+      ['z', null],
+    ]);
+    expect(sheets.studentDetail.dismissed).toBe(0);
+    expect(state.studentInDetail()?.StrCarnet).toBe('z');
+  });
+
+  it('mark-all that ends after another session was tapped lets that session open with its own students', async () => {
+    const update = deferred<undefined>();
+    const reads: number[] = [];
+    const { state, sheets } = setUp(
+      attendance({
+        changeAsistance: () => update.promise,
+        getStudentsOnSession: async (_: string, id: number) => (reads.push(id), [pupil(`de-${id}`)]),
+      }),
+    );
+    await openSession(state, 4);
+    const marking = state.setAllStudentsSelected();
+    state.asistanceWillDismiss();
+    await openSession(state, 5);
+    update.resolve(undefined);
+    await marking;
+    await flush();
+    expect(reads).toEqual([4, 5]);
+    expect(state.studentsList().map((student) => student.StrCarnet)).toEqual(['de-5']);
+    expect(sheets.asistance.presented).toBe(2);
+  });
+
+  it('a session whose students arrive after the section sheet closed opens no attendance sheet, and no update names it', async () => {
+    const students = deferred<SessionStudent[]>();
+    const calls: unknown[] = [];
+    const { state, sheets } = setUp(
+      attendance({ getStudentsOnSession: () => students.promise, changeAsistance: async (...args: unknown[]) => void calls.push(args) }),
+    );
+    await openSession(state, 4);
+    state.courseDetailWillDismiss();
+    state.courseInDetail.set({ ...course, StrIdSeccion: 'S2' });
+    students.resolve([pupil('a')]);
+    await flush();
+    expect(sheets.asistance.presented).toBe(0);
+    expect(await state.changeAsistance(pupil('a'), 2)).toBe(false);
+    await state.setAllStudentsSelected();
+    expect(calls).toEqual([]);
+  });
+
+  it('a message reply for a section left meanwhile shows nothing and keeps the new selection; a second tap opens no second prompt', async () => {
+    const sent = deferred<boolean>();
+    const prompts: string[] = [];
+    TestBed.overrideProvider(AlertsService, {
+      useValue: {
+        createLoading: async () => ({ dismiss: async () => true }),
+        presentToast: async (text: string) => void prompts.push(`toast ${text}`),
+        presentAlert: async (header: string) => (prompts.push(`alert ${header}`), true),
+        presentAlertPrompt: async (header: string) => (prompts.push(`prompt ${header}`), 'Hola'),
+      },
+    });
+    const { state } = setUp({
+      sendMessage: () => sent.promise,
+      getCourseDetail: async () => null,
+      getStudents: async () => [{ StrCarnet: 'a', StrNombre: 'Ana' }],
+    });
+    await state.showCourseDetail(course);
+    state.selectAllStudents();
+    const first = state.enviarMensaje();
+    const second = state.enviarMensaje();
+    await flush();
+    state.courseDetailWillDismiss();
+    await state.showCourseDetail({ ...course, StrIdSeccion: 'S2' });
+    state.selectAllStudents();
+    sent.resolve(true);
+    await Promise.all([first, second]);
+    expect(prompts).toEqual(['prompt Enviar mensaje']);
+    expect(state.students().map((student) => student.selected)).toEqual([true]);
   });
 
   it('keeps the sorted order for a later search, and a search does not re-sort', () => {

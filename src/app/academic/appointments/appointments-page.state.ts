@@ -2,9 +2,12 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AuthStateService } from '../../core/auth-state.service';
 import { AppointmentCycleFilter, CycleSegment } from '../../core/enums';
-import { withDeadline } from '../../core/reply-deadline';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { PageTimers } from '../../core/page-timers';
+import { ReplyScope, Ticket } from '../../core/reply-scope';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
@@ -55,8 +58,9 @@ export interface AppointmentSheets {
 
 /**
  * The appointments screen's state and work: the page and its sheets share it, one per
- * page. Replies that arrive for something no longer on screen (another segment, section
- * or session) are dropped, so a slow reply never overwrites a newer one.
+ * page. Every request carries the moment it was made for (the visit, the segment, the
+ * section sheet, the session, the student sheet); a reply that arrives once the teacher
+ * has moved on from it touches nothing on screen.
  */
 @Injectable()
 export class AppointmentsPageState implements OnDestroy {
@@ -68,10 +72,21 @@ export class AppointmentsPageState implements OnDestroy {
   private readonly document = inject(DOCUMENT);
 
   private sheets?: AppointmentSheets;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private appointmentsRequests = 0;
-  private sessionsRequests = 0;
-  private studentsRequests = 0;
+  private readonly timers = new PageTimers(null);
+  /** While the page is on screen; its overlays close when it is left. */
+  private readonly visit = new ReplyScope();
+  private readonly segmentRequests = new ReplyScope();
+  /** From a section sheet's opening to its closing. */
+  private readonly section = new ReplyScope();
+  private readonly sessionsRequests = new ReplyScope();
+  /** From a tap on a session's " Ver Asistencia " to the closing of its attendance sheet. */
+  private readonly session = new ReplyScope();
+  /** From a student sheet's opening to its closing. */
+  private readonly student = new ReplyScope();
+  private readonly opening = new OneAtATime();
+  private readonly messaging = new OneAtATime();
+  /** The section the attendance sheet's session belongs to: every update names both. */
+  private attendanceSection: string | null = null;
 
   // The page.
   readonly actualValue = signal<CycleSegment>(CycleSegment.Actual);
@@ -125,8 +140,18 @@ export class AppointmentsPageState implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const scope of [this.visit, this.segmentRequests, this.section, this.sessionsRequests, this.session, this.student]) {
+      scope.end();
+    }
+  }
+
+  /** The page is being left: its overlays close, and what they waited for shows nothing. */
+  left(): void {
+    this.visit.move();
+    this.section.move();
+    this.session.move();
+    this.student.move();
   }
 
   /** Runs once the page exists: the list without waiting, then the session record. */
@@ -146,32 +171,36 @@ export class AppointmentsPageState implements OnDestroy {
   }
 
   async getAppointments(): Promise<void> {
-    const request = ++this.appointmentsRequests;
+    const request = this.segmentRequests.next();
     this.loading.set(true);
     const filter = this.actualValue() === CycleSegment.Actual ? AppointmentCycleFilter.Actual : AppointmentCycleFilter.Old;
     const list = await this.appointmentsService.getAppointments(filter);
     // Only the latest request speaks: an older segment's reply is dropped.
-    if (request !== this.appointmentsRequests) return;
+    if (!request.current) return;
     if (list) this.cycles.set(list);
     this.loading.set(false);
   }
 
+  /** A row's tap: a second tap while the first still loads starts nothing. */
   async showCourseDetail(course: AppointmentCourse): Promise<void> {
-    const loading = await this.alertsService.createLoading();
-    try {
-      if (this.actualValue() !== CycleSegment.Actual) {
-        void this.getLink(course.StrIdSeccion);
-        return;
-      }
-      await this.openCourseDetail(course);
-    } catch (error) {
-      void this.displayError(error);
-    } finally {
-      void loading.dismiss();
+    if (this.actualValue() !== CycleSegment.Actual) {
+      await this.getLink(course.StrIdSeccion);
+      return;
     }
+    await this.opening.run(async () => {
+      const close = await loadingWhile(this.alertsService, this.visit);
+      const section = this.section.next(this.visit.hold());
+      try {
+        await this.openCourseDetail(course, section);
+      } catch (error) {
+        if (section.current) void this.displayError(error);
+      } finally {
+        void close();
+      }
+    });
   }
 
-  private async openCourseDetail(course: AppointmentCourse): Promise<void> {
+  private async openCourseDetail(course: AppointmentCourse, section: Ticket): Promise<void> {
     this.courseInDetail.set(course);
     this.courseDetail.set(null);
     this.students.set([]);
@@ -180,6 +209,7 @@ export class AppointmentsPageState implements OnDestroy {
       this.appointmentsService.getCourseDetail(course.StrIdSeccion),
       this.appointmentsService.getStudents(course.StrIdSeccion),
     ]);
+    if (!section.current) return;
     this.courseDetail.set(detail);
     this.searchText.set('');
     this.students.set(sortStudents((students ?? []).map((student) => ({ ...student, selected: false })), this.order()));
@@ -187,18 +217,20 @@ export class AppointmentsPageState implements OnDestroy {
     await this.sheets?.courseDetail()?.present();
   }
 
+  /** A past section's row: one link request and one browser per tap, however many taps. */
   async getLink(section: string): Promise<void> {
-    const loading = await this.alertsService.createLoading();
-    try {
-      // The overlay covers the page: a link that never comes may not hold it for good.
-      const link = await withDeadline(this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section)).catch(
-        () => 'sin respuesta',
-      );
-      if (typeof link === 'string') this.linkUnavailable();
-      else void this.inAppBrowserService.openSite(link.Link).catch(() => this.linkUnavailable());
-    } finally {
-      void loading.dismiss();
-    }
+    await this.opening.run(async () => {
+      const close = await loadingWhile(this.alertsService, this.visit);
+      const visit = this.visit.hold();
+      try {
+        const link = await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section);
+        if (!visit.current) return;
+        if (typeof link === 'string') this.linkUnavailable();
+        else void this.inAppBrowserService.openSite(link.Link).catch(() => this.linkUnavailable());
+      } finally {
+        void close();
+      }
+    });
   }
 
   private linkUnavailable(): void {
@@ -218,6 +250,8 @@ export class AppointmentsPageState implements OnDestroy {
 
   courseDetailWillDismiss(): void {
     this.searchText.set('');
+    // What the sheet asked for and has not got yet stays off screen.
+    this.section.move();
   }
 
   orderChange(value: unknown): void {
@@ -242,7 +276,13 @@ export class AppointmentsPageState implements OnDestroy {
     this.students.set(this.students().map((student) => (student.StrCarnet === card ? { ...student, selected } : student)));
   }
 
-  async enviarMensaje(): Promise<void> {
+  /** One prompt and one message per tap, however many taps. */
+  enviarMensaje(): Promise<void> {
+    return this.messaging.run(() => this.sendMessage()).then(() => undefined);
+  }
+
+  private async sendMessage(): Promise<void> {
+    const section = this.section.hold();
     const message = await this.alertsService.presentAlertPrompt(
       'Enviar mensaje',
       'Escribe el mensaje que deseas enviar',
@@ -259,10 +299,12 @@ export class AppointmentsPageState implements OnDestroy {
       return;
     }
     const course = this.courseInDetail();
-    if (!course) return;
+    if (!course || !section.current) return;
     this.processInProgress.set(true);
     try {
       const sent = await this.appointmentsService.sendMessage(course.StrIdSeccion, message, cards);
+      // The teacher has moved to another section: its screen and selection are not this reply's.
+      if (!section.current) return;
       if (sent === true) {
         void this.alertsService.presentAlert('Listo', 'Mensaje enviado correctamente');
         this.students.set(this.students().map((student) => ({ ...student, selected: false })));
@@ -287,7 +329,7 @@ export class AppointmentsPageState implements OnDestroy {
   async loadSessions(): Promise<void> {
     const course = this.courseInDetail();
     if (!course) return;
-    const request = ++this.sessionsRequests;
+    const request = this.sessionsRequests.next(this.section.hold());
     this.sessionsLoading.set(true);
     let list: CourseSession[] | null = null;
     let failure: unknown;
@@ -299,11 +341,13 @@ export class AppointmentsPageState implements OnDestroy {
       failure = error;
     }
     // A reply for another section, or overtaken by a newer read, is not this sheet's.
-    if (request !== this.sessionsRequests || this.courseInDetail() !== course) return;
+    if (!request.current) return;
     this.sessions.set(list ?? []);
     this.sessionsLoading.set(false);
     if (failed) void this.displayError(failure);
-    this.later(() => this.tryToScrollToDate(), SCROLL_DELAY_MS);
+    this.timers.after(SCROLL_DELAY_MS, () => {
+      if (request.current) this.tryToScrollToDate();
+    });
   }
 
   tryToScrollToDate(): void {
@@ -321,30 +365,29 @@ export class AppointmentsPageState implements OnDestroy {
   }
 
   async seeAsistanceModal(session: CourseSession): Promise<void> {
+    const course = this.courseInDetail();
+    const moment = this.session.next(this.section.hold());
     this.sessionInDetail.set(session);
-    const loading = await this.alertsService.createLoading();
+    const close = await loadingWhile(this.alertsService, this.visit);
     try {
-      const course = this.courseInDetail();
-      if (!course) return;
+      if (!course || !moment.current) return;
       const options = await this.appointmentsService.getAsistanceStatusOptions(course.StrIdSeccion);
-      if (options) {
+      if (options && moment.current) {
         this.asistanceStatusOptions.set(options);
-        void this.getStudentsList(session);
+        void this.getStudentsList(course, session, moment);
       }
     } catch (error) {
-      void this.displayError(error);
+      if (moment.current) void this.displayError(error);
     } finally {
-      void loading.dismiss();
+      void close();
     }
   }
 
-  async getStudentsList(session: CourseSession): Promise<void> {
-    const course = this.courseInDetail();
-    if (!course) return;
-    const request = ++this.studentsRequests;
+  /** The session's students fill the attendance sheet only while that session is still the one asked for. */
+  private async getStudentsList(course: AppointmentCourse, session: CourseSession, moment: Ticket): Promise<void> {
     const list = await this.appointmentsService.getStudentsOnSession(course.StrIdSeccion, session.IntId);
-    // Only the latest read, for the session still in detail, fills the sheet.
-    if (request !== this.studentsRequests || this.sessionInDetail() !== session || !list) return;
+    if (!moment.current || !list) return;
+    this.attendanceSection = course.StrIdSeccion;
     this.studentsList.set(list);
     await this.sheets?.asistance()?.present();
   }
@@ -355,6 +398,7 @@ export class AppointmentsPageState implements OnDestroy {
 
   asistanceWillDismiss(): void {
     this.searchTextModal.set('');
+    this.session.move();
   }
 
   statusSelectedChange(value: unknown): void {
@@ -365,10 +409,16 @@ export class AppointmentsPageState implements OnDestroy {
     this.searchTextModal.set(typeof value === 'string' ? value.trim().toLowerCase() : '');
   }
 
+  /** A photo that does not load shows the default portrait, in every list and sheet that holds the student. */
   photoFailed(card: string): void {
     const fix = <T extends { StrCarnet: string; StrFoto: string }>(student: T): T =>
       student.StrCarnet === card && student.StrFoto !== DEFAULT_ICON ? { ...student, StrFoto: DEFAULT_ICON } : student;
     this.studentsList.set(this.studentsList().map(fix));
+    if (this.students().some((student) => student.StrCarnet === card && student.StrFoto !== DEFAULT_ICON)) {
+      this.students.set(this.students().map(fix));
+    }
+    const shown = this.studentInDetail();
+    if (shown && shown.StrCarnet === card && shown.StrFoto !== DEFAULT_ICON) this.studentInDetail.set(fix(shown));
   }
 
   async setAllStudentsSelected(): Promise<void> {
@@ -377,16 +427,20 @@ export class AppointmentsPageState implements OnDestroy {
       const listed = this.studentsByStatus();
       const status = defaultStatus(this.asistanceStatusOptions());
       const course = this.courseInDetail();
+      const section = this.attendanceSection;
       const session = this.sessionInDetail();
-      if (!status || !course || !session) return;
+      const moment = this.session.hold();
+      if (!status || !course || !session || section !== course.StrIdSeccion || !moment.current) return;
       await this.appointmentsService.changeAsistance(
-        course.StrIdSeccion,
+        section,
         session.IntId,
         listed.map((student) => ({ ai_id_estatus: status.IntId, as_carnet: student.StrCarnet })),
       );
       void this.alertsService.presentToast(ATTENDANCE_UPDATED_TEXT);
+      // Another session tapped meanwhile keeps its own read and its own sheet.
+      if (!moment.current) return;
       this.statusSelected.set(status.IntId);
-      void this.getStudentsList(session);
+      void this.getStudentsList(course, session, moment);
     } catch (error) {
       this.updateFailed(error);
     } finally {
@@ -397,10 +451,13 @@ export class AppointmentsPageState implements OnDestroy {
   /** True once the backend confirmed the change. */
   async changeAsistance(student: SessionStudent, status: number): Promise<boolean> {
     const course = this.courseInDetail();
+    const section = this.attendanceSection;
     const session = this.sessionInDetail();
-    if (!course || !session) return false;
+    const moment = this.session.hold();
+    const sheet = this.student.hold();
+    if (!course || !session || section !== course.StrIdSeccion || !moment.current) return false;
     try {
-      await this.appointmentsService.changeAsistance(course.StrIdSeccion, session.IntId, [
+      await this.appointmentsService.changeAsistance(section, session.IntId, [
         { ai_id_estatus: status, as_carnet: student.StrCarnet },
       ]);
     } catch (error) {
@@ -408,10 +465,14 @@ export class AppointmentsPageState implements OnDestroy {
       return false;
     }
     void this.alertsService.presentToast(ATTENDANCE_UPDATED_TEXT);
-    this.studentsList.set(
-      this.studentsList().map((entry) => (entry.StrCarnet === student.StrCarnet ? { ...entry, IntIdEstatus: status } : entry)),
-    );
-    void this.sheets?.studentDetail()?.dismiss();
+    // The backend keeps the change for its own session, which shows it when read again;
+    // another session's list and another student's sheet are left as they are.
+    if (moment.current) {
+      this.studentsList.set(
+        this.studentsList().map((entry) => (entry.StrCarnet === student.StrCarnet ? { ...entry, IntIdEstatus: status } : entry)),
+      );
+    }
+    if (sheet.current) void this.sheets?.studentDetail()?.dismiss();
     return true;
   }
 
@@ -424,6 +485,7 @@ export class AppointmentsPageState implements OnDestroy {
   // The student detail sheet.
 
   openStudentDetailModal(student: CourseStudent | SessionStudent, asistanceMode = false): void {
+    this.student.move();
     this.studentInDetail.set(student);
     this.asistanceMode.set(asistanceMode);
     void this.sheets?.studentDetail()?.present();
@@ -434,14 +496,7 @@ export class AppointmentsPageState implements OnDestroy {
   }
 
   clearStudentInDetail(): void {
+    this.student.move();
     this.studentInDetail.set(null);
-  }
-
-  private later(task: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, delay);
-    this.timers.add(timer);
   }
 }

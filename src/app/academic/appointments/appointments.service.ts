@@ -1,8 +1,8 @@
-import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { AppointmentCycleFilter } from '../../core/enums';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import {
   readCourseDetail,
   readCourseStudents,
@@ -121,8 +121,8 @@ export class AppointmentsService {
     }
   }
 
-  /** The backend client's post, given up after `REQUEST_TIMEOUT_MS`. */
+  /** The backend client's post, given up after the shared deadline. */
   private post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return withDeadline(this.http.post(path, body), REQUEST_TIMEOUT_MS);
+    return this.http.post(path, body, WITH_DEADLINE);
   }
 }

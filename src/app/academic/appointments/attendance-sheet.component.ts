@@ -34,7 +34,7 @@ export const UNMARKED = 'sin-marcar';
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title class="sheet-title"> {{ state.sessionInDetail()?.StrDescripcion }} </ion-title>
+        <ion-title><div class="ion-text-wrap wrapped-title"> {{ state.sessionInDetail()?.StrDescripcion }} </div></ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment
@@ -99,7 +99,8 @@ export const UNMARKED = 'sin-marcar';
   `,
   styles: `
     :host { display: flex; flex-direction: column; height: 100%; }
-    .sheet-title { white-space: normal; }
+    /* A wrapped title keeps clear of the toolbar's edges. */
+    .wrapped-title { padding-block: 8px; line-height: 1.25; }
   `,
   imports: [
     SearchbarLabelsDirective,

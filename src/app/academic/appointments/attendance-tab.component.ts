@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkboxOutline, createOutline, personAddOutline } from 'ionicons/icons';
+import { PageTimers } from '../../core/page-timers';
 import { filterLabel } from './appointments-rules';
 import { AppointmentsPageState } from './appointments-page.state';
 import { SessionStatus } from './appointments.models';
@@ -102,8 +103,7 @@ export class AttendanceTabComponent {
 
   constructor() {
     addIcons({ calendarOutline, personAddOutline, createOutline, checkboxOutline });
-    const timer = setTimeout(() => this.waited.set(true), SESSIONS_PLACEHOLDER_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    new PageTimers().after(SESSIONS_PLACEHOLDER_MS, () => this.waited.set(true));
   }
 
   statusIcon(status: number | null): string {

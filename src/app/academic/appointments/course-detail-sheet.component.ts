@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -34,6 +33,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
+import { PageTimers } from '../../core/page-timers';
 import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
 import { readLocalDateTime } from './appointments-replies';
 import { AppointmentsPageState } from './appointments-page.state';
@@ -91,7 +91,7 @@ export class CourseDetailSheetComponent {
   readonly orderChoice = { htmlAttributes: { 'aria-label': 'TIPOS DE ORDEN' } };
 
   private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   /** The students drawn so far (of the search's, when one is typed): the rest follow as the sheet is scrolled down. */
   readonly studentRows = new RowWindow(computed(() => this.state.showedStudents().length));
@@ -104,7 +104,6 @@ export class CourseDetailSheetComponent {
 
   constructor() {
     addIcons({ arrowBackOutline });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
   /** The short local form of a backend date-time ("5/3/25, 8:30"); the text itself when unreadable. */
@@ -117,11 +116,7 @@ export class CourseDetailSheetComponent {
     this.state.selectAllStudents();
     // The box ticks itself on a tap; where the selection did not follow (no students) it
     // would stay out of step.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.syncSelectAll();
-    }, SELECT_ALL_RECHECK_MS);
-    this.timers.add(timer);
+    this.timers.after(SELECT_ALL_RECHECK_MS, () => this.syncSelectAll());
   }
 
   studentSelectedChanged(card: string, selected: boolean): void {

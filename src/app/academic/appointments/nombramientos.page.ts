@@ -77,4 +77,8 @@ export class NombramientosPage {
     });
     void this.state.start();
   }
+
+  ionViewWillLeave(): void {
+    this.state.left();
+  }
 }

@@ -45,7 +45,7 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     <ion-content class="ion-padding">
       @if (state.studentInDetail(); as student) {
         <div class="identity">
-          <img class="photo" [src]="student.StrFoto" alt="Fotografía del estudiante" />
+          <img class="photo" [src]="student.StrFoto" alt="Fotografía del estudiante" (error)="state.photoFailed(student.StrCarnet)" />
           <h2 class="title">
             Nombre: {{ student.StrNombre }} <br />
             Carnet: {{ student.StrCarnet }}
@@ -72,21 +72,36 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
         } @else {
           <p class="note"><small> * Presiona sobre un campo para copiar su valor </small></p>
           @for (field of fields; track field.key) {
-            <ion-input
+            <!-- The tap lands on the field's frame, not on the read-only input inside: on a
+                 phone the kit moves a tapped input near the bottom up and swallows the tap. -->
+            <div
               class="figure"
-              fill="outline"
-              labelPlacement="floating"
-              [readonly]="true"
-              [label]="field.label"
+              role="button"
+              tabindex="0"
+              [attr.aria-label]="'Copiar ' + field.label"
               copyClipboard
               [value]="figure(student, field.key)"
-            />
+              (keydown.enter)="copyTarget.click()"
+              #copyTarget
+            >
+              <ion-input
+                class="figure-input"
+                fill="outline"
+                labelPlacement="floating"
+                tabindex="-1"
+                [readonly]="true"
+                [label]="field.label"
+                [value]="figure(student, field.key)"
+              />
+            </div>
           }
         }
       }
     </ion-content>
   `,
   styles: `
+    /* The sheet's content area takes the room the modal gives, as in the other sheets. */
+    :host { display: flex; flex-direction: column; height: 100%; }
     .identity { display: flex; flex-direction: column; align-items: center; text-align: center; }
     .photo {
       width: 96px;
@@ -98,6 +113,7 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     .title { font-size: 1.05rem; overflow-wrap: anywhere; }
     .note { color: var(--ion-color-step-650, #595959); }
     .figure { margin-bottom: 12px; cursor: pointer; }
+    .figure-input { pointer-events: none; }
   `,
   imports: [
     IonHeader,
@@ -136,6 +152,6 @@ export class StudentDetailSheetComponent {
     const done = await this.state.changeAsistance(student as SessionStudent, option.IntId);
     // The tap moved the radio; an update that did not happen must not look done.
     const group = this.statusGroup()?.nativeElement;
-    if (!done && group) group.value = this.statusOf(student);
+    if (!done && group && this.state.studentInDetail() === student) group.value = this.statusOf(student);
   }
 }

@@ -1,7 +1,7 @@
-import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { CalendarTypesReply } from './calendar.models';
 
 const CALENDAR_TYPES = 'Noticias/Noticias.svc/ObtenerAniosTiposCalendario';
@@ -21,7 +21,7 @@ export class CalendarService {
   /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     try {
-      const reply = await withDeadline(this.http.post<unknown>(CALENDAR_TYPES));
+      const reply = await this.http.post<unknown>(CALENDAR_TYPES, undefined, WITH_DEADLINE);
       // A record without the list is a reply: it offers no campus at all.
       return isRecord(reply) ? reply : null;
     } catch (error) {
@@ -36,7 +36,7 @@ export class CalendarService {
    */
   async getCalendarEvents(year: number, month: number, calendarId: number): Promise<unknown[] | undefined> {
     try {
-      const reply = await withDeadline(this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }));
+      const reply = await this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }, WITH_DEADLINE);
       if (!isRecord(reply)) return [];
       const list = reply['LstActividades'];
       return Array.isArray(list) ? list : undefined;

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, close, notificationsOutline } from 'ionicons/icons';
+import { PageTimers } from '../../core/page-timers';
+import { pageScope } from '../../core/reply-scope';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { DEVICE_CALENDAR } from '../../core/native-calendar';
@@ -87,15 +89,11 @@ export class CalendarioPage {
   readonly pendingLoads = signal(0);
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loads = 0;
+  private readonly timers = new PageTimers();
+  private readonly loads = pageScope();
 
   constructor() {
     addIcons({ arrowUp, arrowDown, chevronDown, close, notificationsOutline });
-    inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
-    });
     void this.create();
   }
 
@@ -128,7 +126,7 @@ export class CalendarioPage {
     const campus = this.actual_NO_TIPO_CA();
     if (!campus) return;
     const date = this.actualDate();
-    const load = ++this.loads;
+    const load = this.loads.next();
     this.pendingLoads.update((count) => count + 1);
     let list: unknown[] | undefined;
     try {
@@ -136,7 +134,7 @@ export class CalendarioPage {
     } finally {
       this.pendingLoads.update((count) => count - 1);
     }
-    if (load !== this.loads) return;
+    if (!load.current) return;
     this.events.set(readActivities(list));
     this.clearHighlight();
     this.later(MEASURE_DELAY_MS, () => this.checkScroller());
@@ -259,10 +257,6 @@ export class CalendarioPage {
   }
 
   private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
+    this.timers.after(delay, run);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -36,8 +36,11 @@ import { PercentageRingComponent } from '../../shared/percentage-ring/percentage
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
 import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
 import { CoursesService } from './courses.service';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { PageTimers } from '../../core/page-timers';
+import { pageScope } from '../../core/reply-scope';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { fieldText } from '../../core/reply-fields';
-import { withDeadline } from '../../core/reply-deadline';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
@@ -82,7 +85,7 @@ const REFIT_DELAY_MS = 100;
   animations: [enterTrigger, filterAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CourseDetailPage implements OnInit, OnDestroy {
+export class CourseDetailPage implements OnInit {
   private readonly courses = inject(CoursesService);
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
@@ -109,7 +112,10 @@ export class CourseDetailPage implements OnInit, OnDestroy {
   LstRegistrosRecursosOriginal: CourseResourceRecord[] = [];
 
   protected readonly nameOr = nameOr;
-  private refitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new PageTimers();
+  /** While the page is on screen: its overlay, alerts and redirects end when it is left. */
+  private readonly visit = pageScope();
+  private readonly linking = new OneAtATime();
 
   constructor() {
     addIcons({ ellipsisVertical });
@@ -120,21 +126,24 @@ export class CourseDetailPage implements OnInit, OnDestroy {
     void this.getCourseDetail();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.refitTimer);
+  ionViewWillLeave(): void {
+    this.visit.move();
   }
 
   async getCourseDetail(): Promise<void> {
-    const loading = await this.alerts.createLoading().catch(() => null);
+    const visit = this.visit.hold();
+    const close = await loadingWhile(this.alerts, this.visit);
     let reply: StudentCourseDetails | null = null;
     try {
       reply = await this.courses.getCourseDetails(this.StrIdSeccion);
     } catch {
       reply = null;
     } finally {
-      await loading?.dismiss().catch(() => undefined);
+      await close();
     }
     if (!reply) {
+      // Left meanwhile: the failure is not told over another screen, nor does it move the user.
+      if (!visit.current) return;
       void this.nav.navigateBack('/cursos');
       void this.alerts.presentAlert('No es posible ver el curso', 'Lo lamentamos, por favor, regresa de nuevo más tarde');
       return;
@@ -146,22 +155,27 @@ export class CourseDetailPage implements OnInit, OnDestroy {
     this.LstRegistrosRecursos.set(this.LstRegistrosRecursosOriginal);
     this.loading.set(false);
     this.summary.set(summaryOf(reply.LstResumen));
-    this.refitTimer = setTimeout(() => window.dispatchEvent(new Event('resize')), REFIT_DELAY_MS);
+    this.timers.after(REFIT_DELAY_MS, () => window.dispatchEvent(new Event('resize')));
   }
 
+  /** " Ver curso en Moodle ": one link request and one browser per tap, however many taps. */
   async getLink(): Promise<void> {
-    const loading = await this.alerts.createLoading().catch(() => null);
+    await this.linking.run(() => this.openLink());
+  }
+
+  private async openLink(): Promise<void> {
+    const visit = this.visit.hold();
+    const close = await loadingWhile(this.alerts, this.visit);
     try {
-      const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion)).catch(
-        () => 'sin respuesta',
-      );
+      const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion);
+      if (!visit.current) return;
       if (typeof result === 'string') {
         this.linkUnavailable();
       } else {
         this.browser.openSite(result.Link).catch(() => this.linkUnavailable());
       }
     } finally {
-      void loading?.dismiss().catch(() => undefined);
+      void close();
     }
   }
 

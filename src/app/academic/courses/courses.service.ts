@@ -2,10 +2,9 @@ import { fieldText, recordsIn } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
-import { withDeadline } from '../../core/reply-deadline';
 import {
   CourseCycle,
   EnrolledCourse,
@@ -63,13 +62,11 @@ export class CoursesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await withDeadline(
-        this.http.post(COURSES_PATH, {
+      const reply = await this.http.post(COURSES_PATH, {
           aiSefacar: career.Sefacar,
           ai_sefacar: career.Sefacar,
           aiActual: Number(filter),
-        }),
-      );
+        }, WITH_DEADLINE);
       if (!isRecord(reply)) return null;
       return recordsIn(reply['LstCiclos'])?.map(readCycle) ?? null;
     } catch {
@@ -85,7 +82,7 @@ export class CoursesService {
   async getCourseDetails(sectionId: string): Promise<StudentCourseDetails | null> {
     let reply: unknown;
     try {
-      reply = await withDeadline(this.http.post(COURSE_DETAILS_PATH, { as_id_seccion: String(sectionId ?? '') }));
+      reply = await this.http.post(COURSE_DETAILS_PATH, { as_id_seccion: String(sectionId ?? '') }, WITH_DEADLINE);
     } catch {
       return null;
     }

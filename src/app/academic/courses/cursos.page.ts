@@ -17,7 +17,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AccordionGroupCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { CycleFilter, CycleSegment } from '../../core/enums';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { pageScope } from '../../core/reply-scope';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { filterAnimation } from '../../shared/animations/animations';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
@@ -26,7 +29,6 @@ import { NotificationsButtonComponent } from '../../shared/notifications/notific
 import { RowWindow } from '../../shared/lists/row-window';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
-import { withDeadline } from '../../core/reply-deadline';
 
 /** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 /** Cycles drawn at first and at each step of a long list. */
@@ -86,20 +88,33 @@ export class CursosPage {
   // Absent where the page is built without a view (its unit tests).
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
 
+  /** While the page is on screen: its overlay, alerts and redirects end when it is left. */
+  private readonly visit = pageScope();
+  private readonly loads = pageScope();
+  private readonly linking = new OneAtATime();
+
   ionViewWillEnter(): void {
     void this.obtenerCiclos(this.filterOf(this.actualValue()));
   }
 
+  ionViewWillLeave(): void {
+    this.visit.move();
+  }
+
   async obtenerCiclos(filter: CycleFilter): Promise<void> {
-    const loading = await this.alerts.createLoading().catch(() => null);
+    const visit = this.visit.hold();
+    const load = this.loads.next();
+    const close = await loadingWhile(this.alerts, this.visit);
     let result: CourseCycle[] | null = null;
     try {
       result = await this.courses.getCourses(filter);
     } catch {
       result = null;
     } finally {
-      await loading?.dismiss().catch(() => undefined);
+      await close();
     }
+    // A newer load speaks for the page; a page left meanwhile shows and moves nothing.
+    if (!load.current || (!result && !visit.current)) return;
     if (!result) {
       void this.alerts.presentAlert('Intenta de nuevo más tarde', 'Por favor, regresa a esta sección más tarde');
       void this.nav.navigateRoot('/menu');
@@ -130,10 +145,15 @@ export class CursosPage {
     });
   }
 
+  /** A past course's row: one link request and one browser per tap, however many taps. */
   async getLink(course: EnrolledCourse): Promise<void> {
-    const result = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion)).catch(
-      () => 'sin respuesta',
-    );
+    await this.linking.run(() => this.openLink(course));
+  }
+
+  private async openLink(course: EnrolledCourse): Promise<void> {
+    const visit = this.visit.hold();
+    const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion);
+    if (!visit.current) return;
     if (typeof result === 'string') {
       this.linkUnavailable();
       return;

@@ -2,10 +2,9 @@ import { fieldText } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
-import { withDeadline } from '../../core/reply-deadline';
 import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 
 export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
@@ -45,13 +44,11 @@ export class GradesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await withDeadline(
-        this.http.post(GRADES_PATH, {
+      const reply = await this.http.post(GRADES_PATH, {
           aiSefacar: career.Sefacar,
           ai_sefacar: career.Sefacar,
           as_tipo: String(filter),
-        }),
-      );
+        }, WITH_DEADLINE);
       if (!isRecord(reply) || !Array.isArray(reply['LstCiclos'])) return null;
       return reply['LstCiclos'].filter(isRecord).map(readCycle);
     } catch {
@@ -64,7 +61,7 @@ export class GradesService {
     try {
       const career = await this.storage.getCareer();
       if (!career) return null;
-      const reply = await withDeadline(this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar }));
+      const reply = await this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar }, WITH_DEADLINE);
       if (!isRecord(reply)) return null;
       const progress: Record<string, unknown> = { ...reply };
       for (const field of PROGRESS_FIELDS) {

@@ -72,7 +72,6 @@ describe('NotasPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(resizes).toHaveBeenCalledTimes(1);
     window.removeEventListener('resize', resizes);
-    page.ngOnDestroy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,7 +22,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AccordionGroupCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { CycleFilter, CycleSegment } from '../../core/enums';
+import { PageTimers } from '../../core/page-timers';
+import { pageScope } from '../../core/reply-scope';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
@@ -72,7 +75,7 @@ const zeroProgress = (): ShownProgress => ({ progreso_pensum_int: 0, promedio_po
   animations: [enterTrigger, filterAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotasPage implements OnDestroy {
+export class NotasPage {
   private readonly grades = inject(GradesService);
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
@@ -89,8 +92,11 @@ export class NotasPage implements OnDestroy {
   readonly openCycles = signal<string[]>([]);
 
   /** Each entry's timers; a later entry's progress is the one that shows. */
-  private summaryRun = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly summaryRuns = pageScope();
+  private readonly gradeLoads = pageScope();
+  /** While the page is on screen: its overlay, alerts and redirects end when it is left. */
+  private readonly visit = pageScope();
+  private readonly timers = new PageTimers();
 
   ionViewWillEnter(): void {
     this.cleanGrades();
@@ -98,9 +104,8 @@ export class NotasPage implements OnDestroy {
     void this.getSummary();
   }
 
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  ionViewWillLeave(): void {
+    this.visit.move();
   }
 
   cleanGrades(): void {
@@ -110,15 +115,20 @@ export class NotasPage implements OnDestroy {
   }
 
   async getGrades(filter: CycleFilter): Promise<void> {
-    const loading = await this.alerts.createLoading().catch(() => null);
+    const visit = this.visit.hold();
+    const load = this.gradeLoads.next();
+    const close = await loadingWhile(this.alerts, this.visit);
     let result: GradeCycle[] | null = null;
     try {
       result = await this.grades.getGrades(filter);
     } catch {
       result = null;
     }
+    await close();
+    // A newer load speaks for the page; a page left meanwhile tells and moves nothing.
+    if (!load.current) return;
     this.loading.set(false);
-    await loading?.dismiss().catch(() => undefined);
+    if (!visit.current && (!result || result.length === 0)) return;
     if (!result) {
       this.cycles.set([]);
       void this.alerts.presentAlert('Intenta de nuevo más tarde', 'Por favor, regresa a esta sección más tarde');
@@ -139,25 +149,25 @@ export class NotasPage implements OnDestroy {
   }
 
   async getSummary(): Promise<void> {
-    const run = ++this.summaryRun;
+    const run = this.summaryRuns.next();
     let result: CurriculumProgress | null = null;
     try {
       result = await this.grades.getGradesProgress();
     } catch {
       result = null;
     }
-    if (run !== this.summaryRun) return;
+    if (!run.current) return;
     // Empty first, so that the arcs grow to their values.
     this.summary.set({});
-    this.later(SHOW_DELAY_MS, () => {
-      if (run !== this.summaryRun) return;
+    this.timers.after(SHOW_DELAY_MS, () => {
+      if (!run.current) return;
       this.summary.set(result);
       // Without a result there are no ring numbers to size.
       if (result && this.platform.is('android')) {
         this.promedio_ponderado_int_FontSize.set(getMinFontSizes(characterCount(result.promedio_ponderado_int)));
         this.progreso_pensum_int_FontSize.set(getMinFontSizes(characterCount(result.progreso_pensum_int), true));
       }
-      this.later(REFIT_DELAY_MS, () => window.dispatchEvent(new Event('resize')));
+      this.timers.after(REFIT_DELAY_MS, () => window.dispatchEvent(new Event('resize')));
     });
   }
 
@@ -194,14 +204,6 @@ export class NotasPage implements OnDestroy {
 
   isNumber(value: unknown): boolean {
     return typeof value === 'number' && Number.isFinite(value);
-  }
-
-  private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
   }
 
   private filterOf(segment: string): CycleFilter {

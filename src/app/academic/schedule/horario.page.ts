@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -22,6 +21,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PageTimers } from '../../core/page-timers';
+import { pageScope } from '../../core/reply-scope';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
@@ -92,26 +93,23 @@ export class HorarioPage {
   private readonly searchbar = viewChild('search', { read: ElementRef<HTMLIonSearchbarElement> });
   /** Whether the page is on screen: a failure found after the user left moves nobody. */
   private shown = false;
-  private loads = 0;
+  private readonly loads = pageScope();
+  private readonly timers = new PageTimers();
   private todayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     inject(SLIDES_LOADER)().catch((error: unknown) => console.warn('weekday slides unavailable', error instanceof Error ? error.name : typeof error));
-    inject(DestroyRef).onDestroy(() => {
-      this.shown = false;
-      clearTimeout(this.todayTimer);
-    });
   }
 
   async ionViewDidEnter(): Promise<void> {
     this.shown = true;
     this.setUpStrip();
     this.clearFilter();
-    const load = ++this.loads;
+    const load = this.loads.next();
     const result = await this.scheduleService.getSchedule();
     this.loading.set(false);
     // Of overlapping entries only the latest load counts.
-    if (load !== this.loads) return;
+    if (!load.current) return;
     if (!result) {
       if (!this.shown) return;
       this.goBack();
@@ -135,12 +133,12 @@ export class HorarioPage {
 
   selectToday(): void {
     const index = weekdayIndex(new Date());
-    this.todayTimer = setTimeout(() => {
+    this.todayTimer = this.timers.after(SELECT_TODAY_DELAY_MS, () => {
       const chip = this.days()[index];
       this.days.update((days) => days.map((day, at) => (at === index ? { ...day, selected: true } : day)));
       this.strip()?.nativeElement.swiper?.slideTo(index, SLIDE_SPEED_MS);
       this.selectDay(chip, index);
-    }, SELECT_TODAY_DELAY_MS);
+    });
   }
 
   selectDay(chip: WeekdayChip, index: number): void {

@@ -1,7 +1,7 @@
-import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { CycleFilter, UserTypes } from '../../core/enums';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readSchedule } from './schedule-rules';
 import { ScheduleDay } from './schedule.models';
@@ -27,9 +27,9 @@ export class ScheduleService {
       if (type === UserTypes.Estudiante) {
         const career = await this.storage.getCareer();
         if (!career) return null;
-        reply = await withDeadline(this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }));
+        reply = await this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }, WITH_DEADLINE);
       } else {
-        reply = await withDeadline(this.http.post(TEACHER_SCHEDULE));
+        reply = await this.http.post(TEACHER_SCHEDULE, undefined, WITH_DEADLINE);
       }
       return readSchedule(reply);
     } catch (error) {

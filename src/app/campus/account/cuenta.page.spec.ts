@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { withDeadline } from '../../core/reply-deadline';
+import { LINK_NO_REPLY_TEXT } from '../../shared/link-generator/link-generator.service';
 import { provideRouter } from '@angular/router';
 import { FakeNavController, navProviders } from '../../core/testing/fakes';
 import { AccountService } from '../../shared/account/account.service';
@@ -106,7 +108,10 @@ describe('CuentaPage', () => {
     vi.useFakeTimers();
     try {
       let answer!: (value: unknown) => void;
-      const { page, events } = setUp({ link: () => new Promise((resolve) => (answer = resolve)) });
+      // The link service gives up at the deadline its request declares, and answers "no reply".
+      const { page, events } = setUp({
+        link: () => withDeadline(new Promise((resolve) => (answer = resolve)), PAYMENT_LINK_TIMEOUT_MS).catch(() => LINK_NO_REPLY_TEXT),
+      });
       const paying = page.getPaymentLink();
       await vi.advanceTimersByTimeAsync(PAYMENT_LINK_TIMEOUT_MS);
       await paying;

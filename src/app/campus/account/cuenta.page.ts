@@ -1,4 +1,6 @@
-import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { pageScope } from '../../core/reply-scope';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +28,7 @@ import { walletOutline } from 'ionicons/icons';
 import { AccountStatement } from '../../shared/account/account.models';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { enterTrigger } from '../../shared/animations/animations';
 import { AmountPipe } from '../../shared/format/amount.pipe';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
@@ -88,22 +91,35 @@ export class CuentaPage {
   readonly loading = signal(true);
   readonly account = signal<AccountStatement | undefined>(undefined);
 
-  /** Set from the tap until the overlay is gone: a quick second tap starts no second request. */
-  private paying = false;
+  /** From the tap until the overlay is gone: a quick second tap starts no second request. */
+  private readonly paying = new OneAtATime();
+  /** While the page is on screen: its overlay, alerts and redirects end when it is left. */
+  private readonly visit = pageScope();
+  private readonly loads = pageScope();
 
   constructor() {
     addIcons({ walletOutline });
     void this.getAccount();
   }
 
+  ionViewWillLeave(): void {
+    this.visit.move();
+  }
+
   async getAccount(): Promise<void> {
+    const visit = this.visit.hold();
+    // A pull-to-refresh overtakes a slower first load: the older reply replaces nothing.
+    const load = this.loads.next();
     const statement = await this.accountService.getAccount();
+    if (!load.current) return;
     this.loading.set(false);
     if (statement) {
       this.account.set(statement);
       return;
     }
-    // The alert stays up over the menu until its button is tapped.
+    // The alert stays up over the menu until its button is tapped; a page left meanwhile
+    // sends nobody anywhere.
+    if (!visit.current) return;
     void this.alerts.presentAlert(NO_STATEMENT_HEADER, NO_STATEMENT_MESSAGE);
     void this.nav.navigateRoot('/menu');
   }
@@ -117,13 +133,16 @@ export class CuentaPage {
   }
 
   async getPaymentLink(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    let loading: HTMLIonLoadingElement | undefined;
+    await this.paying.run(() => this.openPayment());
+  }
+
+  private async openPayment(): Promise<void> {
+    const visit = this.visit.hold();
+    const close = await loadingWhile(this.alerts, this.visit);
     try {
-      loading = await this.alerts.createLoading();
-      const link = await withDeadline(this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta'])).catch(() => null);
-      if (link === null || typeof link === 'string') {
+      const link = await this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']);
+      if (!visit.current) return;
+      if (typeof link === 'string') {
         void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
       } else {
         this.browser.openSite(link.Link).catch((error: unknown) => {
@@ -132,8 +151,7 @@ export class CuentaPage {
         });
       }
     } finally {
-      this.paying = false;
-      void loading?.dismiss();
+      void close();
     }
   }
 }

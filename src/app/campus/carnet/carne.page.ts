@@ -18,11 +18,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { pageScope } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
 import { UserTypes } from '../../core/enums';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { enterTrigger } from '../../shared/animations/animations';
 import { CARNET_FILE } from '../../shared/files/filesystem.service';
 import { DeviceKindService } from '../../shared/link-generator/device-kind.service';
@@ -36,6 +39,11 @@ import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 export const CARNET_PLACEHOLDER = '/assets/test/placeholder.svg';
 export type CarnetSegment = 'carnet' | 'codigos';
 
+
+/** A sheet that is up, and the wait for its closing (a promise kept apart, not awaited along). */
+interface SheetShown {
+  closed: Promise<void>;
+}
 
 @Component({
   selector: 'app-carne',
@@ -85,6 +93,9 @@ export class CarnePage {
   readonly isStudent = computed(() => this.userType() === UserTypes.Estudiante);
 
   private readonly zoom = viewChild(PinchZoomDirective);
+  /** While the page is on screen: its overlays and alerts end when it is left. */
+  private readonly visit = pageScope();
+  private readonly qrRequests = new OneAtATime();
   private readonly userTypeRead: Promise<void>;
 
   constructor() {
@@ -100,6 +111,10 @@ export class CarnePage {
     this.userCredentials.set(await this.auth.authentication());
     this.loading.set(false);
     await this.getCarne();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.move();
   }
 
   ionViewDidLeave(): void {
@@ -133,25 +148,43 @@ export class CarnePage {
     this.loading.set(false);
   }
 
+  /** A kind's tap: one request and one sheet, however many taps. */
   async generateQR(kind: QrCodeType): Promise<void> {
-    const loading = await this.alerts.createLoading();
+    let shown: SheetShown | undefined;
+    await this.qrRequests.run(async () => {
+      shown = await this.requestQR(kind);
+    });
+    await shown?.closed;
+  }
+
+  /** Resolves once the sheet is up, with the wait for its closing. */
+  private async requestQR(kind: QrCodeType): Promise<SheetShown | undefined> {
+    const visit = this.visit.hold();
+    const close = await loadingWhile(this.alerts, this.visit);
     let content: string;
     try {
       content = await this.QrService.getQRContent(kind.id_tipo_qr, this.as_usuario() ?? '', this.deviceKind.kind());
     } catch (failure) {
-      await loading.dismiss();
-      if (typeof failure === 'string' && failure) void this.alerts.presentAlert('Ups', failure, 'Continuar');
-      return;
+      await close();
+      if (visit.current && typeof failure === 'string' && failure) void this.alerts.presentAlert('Ups', failure, 'Continuar');
+      return undefined;
     }
     // The service only answers content that has an address.
     const address = qrImageAddress(content) ?? '';
-    await loading.dismiss();
+    await close();
+    if (!visit.current) return undefined;
     this.actualQRType.set(kind);
-    void this.viewModalQR(address);
+    return this.openQRSheet(address);
   }
 
   async viewModalQR(address: string): Promise<void> {
+    await (await this.openQRSheet(address)).closed;
+  }
+
+  /** Presents the sheet; resolves with the wait for its closing. */
+  private async openQRSheet(address: string): Promise<SheetShown> {
     this.qrContent.set(address);
+    let presented = false;
     try {
       const sheet = await this.modalController.create({
         component: QrSheetComponent,
@@ -164,9 +197,14 @@ export class CarnePage {
       });
       nameSheetHandle(sheet);
       await sheet.present();
-      await sheet.onDidDismiss();
+      presented = true;
+      const closed = sheet.onDidDismiss().then(
+        () => this.qrContent.set(null),
+        () => this.qrContent.set(null),
+      );
+      return { closed };
     } finally {
-      this.qrContent.set(null);
+      if (!presented) this.qrContent.set(null);
     }
   }
 
@@ -175,6 +213,7 @@ export class CarnePage {
       user: this.as_usuario(),
       credentials: this.userCredentials(),
       show: (address) => this.carne.set(address),
+      visit: this.visit,
     };
   }
 }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthStateService } from '../../core/auth-state.service';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { ReplyScope } from '../../core/reply-scope';
 import { deviceProviders, fakeDevice, memoryStore } from '../../core/testing/fakes';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
@@ -23,17 +26,30 @@ class World {
   readBackFails = false;
   log: string[] = [];
   shown: string[] = [];
+  /** The logins and logouts the flow sees. */
+  readonly sessions = new ReplyScope();
+  /** Holds the object's download until the test lets it go. */
+  downloadGate: Promise<void> | null = null;
 
   readonly files = {
     readAsBase64: async () => {
       this.log.push('read');
       return this.file !== null && !this.readBackFails ? `data:image/jpeg;base64,${this.file}` : null;
     },
-    writeFile: async (address: string) => {
+    base64FromPath: async (address: string) => {
       this.log.push(`write ${address === this.downloadAddress ? 'object' : address}`);
+      if (this.downloadGate) await this.downloadGate;
       if (this.objectData instanceof Error) throw this.objectData;
-      this.file = this.objectData;
+      return this.objectData;
+    },
+    writeData: async (data: string) => {
+      this.file = data;
       return { filePath: 'carnet.jpg', webviewPath: '' };
+    },
+    deleteFile: async () => {
+      this.log.push('delete');
+      this.file = null;
+      return true;
     },
   };
   readonly hosted = {
@@ -61,7 +77,7 @@ class World {
   });
 
   view(user: string | null = 'JPEREZ', credentials: UserCredentials | null = RECORD): CarnetView {
-    return { user, credentials, show: (address) => this.shown.push(address) };
+    return { user, credentials, show: (address) => this.shown.push(address), visit: new ReplyScope() };
   }
 }
 
@@ -76,6 +92,7 @@ function setUp(native: boolean, stored?: number) {
       { provide: CarnetStorageService, useValue: world.hosted },
       { provide: QrService, useValue: world.qr },
       { provide: AlertsService, useValue: world.alerts },
+      { provide: AuthStateService, useValue: { sessionTicket: () => world.sessions.hold() } },
     ],
   });
   const service = TestBed.inject(CarneService);
@@ -168,6 +185,53 @@ describe('CarneService on a device', () => {
     await flush();
     expect(world.log.filter((line) => line === 'write object')).toHaveLength(1);
     expect(world.shown).toEqual([world.downloadAddress]);
+  });
+});
+
+describe('CarneService on a device, when the session or the reply does not wait', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a logout', (world: World) => world.sessions.move()],
+    ['another user\'s login', (world: World) => world.sessions.move()],
+  ])('a background download that finishes after %s writes no file and no number', async (_case, end) => {
+    const { world, service, lastSaved } = setUp(true, 2);
+    world.file = 'OLD';
+    let release!: () => void;
+    world.downloadGate = new Promise((resolve) => (release = resolve));
+    await service.getCarne(world.view());
+    await flush();
+    world.file = null; // the logout's clean-up deleted the cache
+    end(world);
+    release();
+    await flush();
+    expect(world.file).toBeNull();
+    expect(await lastSaved()).toBe(2);
+    expect(world.shown).toEqual(['data:image/jpeg;base64,OLD']);
+  });
+
+  it('a download that never answers gives up at the deadline: the overlay closes and nothing is kept', async () => {
+    vi.useFakeTimers();
+    const { world, service, lastSaved } = setUp(true);
+    world.downloadGate = new Promise(() => undefined);
+    world.generated = undefined;
+    const flow = service.getCarne(world.view());
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+    await flow;
+    expect(world.log).toContain('dismiss');
+    expect(world.file).toBeNull();
+    expect(await lastSaved()).toBeNull();
+  });
+
+  it('a page left before the flow fails tells nothing there', async () => {
+    const { world, service } = setUp(false);
+    world.metageneration = new Error('storage/object-not-found');
+    world.generated = undefined;
+    const view = world.view();
+    const flow = service.getCarne(view);
+    view.visit.move();
+    await flow;
+    expect(world.log.some((line) => line.startsWith('alert'))).toBe(false);
   });
 });
 

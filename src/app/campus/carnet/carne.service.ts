@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { AuthStateService } from '../../core/auth-state.service';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { environment } from '../../core/environment';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { withDeadline } from '../../core/reply-deadline';
+import { ReplyScope, Ticket } from '../../core/reply-scope';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
+import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { CARNET_FILE, FilesystemService } from '../../shared/files/filesystem.service';
 import { carnetStoragePath } from './carnet-path';
 import { CarnetStorageService, StorageUnavailableError } from './carnet-storage.service';
@@ -20,6 +24,16 @@ export interface CarnetView {
   user: string | null;
   credentials: UserCredentials | null;
   show(address: string): void;
+  /** The page's visit: the overlay closes and the failure is not told once it has been left. */
+  visit: ReplyScope;
+}
+
+/** The download or the write ran past the deadline, or its session ended meanwhile. */
+export class CarnetAbandonedError extends Error {
+  constructor(reason: string) {
+    super(`ID card not kept: ${reason}`);
+    this.name = 'CarnetAbandonedError';
+  }
 }
 
 /**
@@ -34,18 +48,20 @@ export class CarneService {
   private readonly qr = inject(QrService);
   private readonly alerts = inject(AlertsService);
   private readonly device = inject(DevicePlatformService);
+  private readonly auth = inject(AuthStateService);
 
   getCarne(view: CarnetView): Promise<void> {
-    return this.cardFlow(view);
+    return this.cardFlow(view, this.auth.sessionTicket(), view.visit.hold());
   }
 
   /** `downloaded`: the address just written into the file, which must not be fetched again if the file cannot be read back. */
-  private async cardFlow(view: CarnetView, downloaded?: string): Promise<void> {
+  private async cardFlow(view: CarnetView, session: Ticket, visit: Ticket, downloaded?: string): Promise<void> {
+    if (!session.current) return;
     const cached = await this.files.readAsBase64(CARNET_FILE);
     if (cached) {
       view.show(cached);
       // The cached card stays whatever the check meets.
-      this.downloadCarnetFromServer(view, true).catch(() => undefined);
+      this.download(view, session, visit, true).catch(() => undefined);
       return;
     }
     if (downloaded) {
@@ -53,26 +69,32 @@ export class CarneService {
       return;
     }
 
-    const loading = await this.alerts.createLoading(CARNET_LOADING_TEXT);
+    // The download goes on for the cache when the page is left; its overlay does not.
+    const close = visit.current ? await loadingWhile(this.alerts, view.visit, CARNET_LOADING_TEXT) : async () => undefined;
     try {
-      await this.downloadCarnetFromServer(view);
-      await loading.dismiss();
+      await this.download(view, session, visit);
+      await close();
       return;
     } catch {
-      await loading.dismiss();
+      await close();
     }
-    if (!view.credentials) return;
+    if (!view.credentials || !session.current) return;
 
     const generated = await this.qr.generateCarne(view.credentials);
+    if (!session.current) return;
     if (!generated) {
-      void this.alerts.presentAlert(CARNET_FAILURE_HEADER, carnetFailureText(environment.SUPPORT_EMAIL));
+      if (visit.current) void this.alerts.presentAlert(CARNET_FAILURE_HEADER, carnetFailureText(environment.SUPPORT_EMAIL));
       return;
     }
     if (this.device.isDevice()) {
-      await this.downloadCarnetFromServer(view).catch(() => undefined);
+      await this.download(view, session, visit).catch(() => undefined);
     } else {
       view.show(generated.downloadLink);
     }
+  }
+
+  downloadCarnetFromServer(view: CarnetView, checkOnly = false): Promise<void> {
+    return this.download(view, this.auth.sessionTicket(), view.visit.hold(), checkOnly);
   }
 
   /**
@@ -80,7 +102,7 @@ export class CarneService {
    * place (written on a device, shown in a browser): a download that fails leaves the
    * earlier number, so the next entry tries again instead of taking a stale card as current.
    */
-  async downloadCarnetFromServer(view: CarnetView, checkOnly = false): Promise<void> {
+  private async download(view: CarnetView, session: Ticket, visit: Ticket, checkOnly = false): Promise<void> {
     const stored = await this.storage.getLastCarnet();
     const path = carnetStoragePath(view.user);
     if (!path) throw new StorageUnavailableError('sin usuario');
@@ -88,14 +110,23 @@ export class CarneService {
     if (checkOnly && stored !== null && stored >= current) return;
 
     const address = await this.hosted.downloadURL(path);
+    if (!session.current) throw new CarnetAbandonedError('session ended');
     if (!this.device.isDevice()) {
       this.storage.setLastCarnet(current);
       view.show(address);
       return;
     }
-    // A reply that is no image rejects here and never replaces the cached file.
-    await this.files.writeFile(address, CARNET_FILE);
+    // A reply that is no image rejects here and never replaces the cached file; one that
+    // never comes gives up like the backend's replies do.
+    const data = await withDeadline(this.files.base64FromPath(address));
+    if (!session.current) throw new CarnetAbandonedError('session ended');
+    await withDeadline(this.files.writeData(data, CARNET_FILE));
+    if (!session.current) {
+      // The logout has already deleted the cache: a write that lands after it is undone.
+      await this.files.deleteFile(CARNET_FILE);
+      throw new CarnetAbandonedError('session ended');
+    }
     this.storage.setLastCarnet(current);
-    await this.cardFlow(view, address);
+    await this.cardFlow(view, session, visit, address);
   }
 }

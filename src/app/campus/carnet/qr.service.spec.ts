@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { environment } from '../../core/environment';
 import { QR_REQUEST_TIMEOUT_MS, QrService, qrImageAddress } from './qr.service';
@@ -29,8 +29,7 @@ describe('QrService.generateCarne', () => {
       [
         'carnet',
         { carnet: '20210456', tipo: 'estudiante', nombres: 'Juan Carlos', apellidos: 'Pérez Gómez', image: 'http://127.0.0.1:8787/static/portrait-student.svg' },
-        true,
-        true,
+        { useApiApp: true, useFirebaseAuthentication: true, deadline: true },
       ],
     ]);
   });
@@ -65,7 +64,7 @@ describe('QrService.getQRTypes', () => {
       { id_tipo_qr: 1, texto: 'Ingreso', descripcion: 'Garitas' },
       { id_tipo_qr: 2, texto: 'Biblioteca', descripcion: '' },
     ]);
-    expect(calls).toEqual([['Administrativos/Administrativos.svc/ObtenerTiposCodigosQR', { as_usuario: 'JPEREZ' }]]);
+    expect(calls).toEqual([['Administrativos/Administrativos.svc/ObtenerTiposCodigosQR', { as_usuario: 'JPEREZ' }, WITH_DEADLINE]]);
   });
 
   it.each([
@@ -84,7 +83,7 @@ describe('QrService.getQRContent', () => {
     const { service, calls } = setUp({ codigo_error: 0, mensaje_error: '', contenido: 'VELMORA:1' });
     expect(await service.getQRContent(2, 'JPEREZ', 'Tablet')).toBe('VELMORA:1');
     expect(calls).toEqual([
-      ['Administrativos/Administrativos.svc/ObtenerContenidoCodigoQR', { ai_id_tipo_qr: 2, as_usuario: 'JPEREZ', as_tipo_dispositivo: 'Tablet' }],
+      ['Administrativos/Administrativos.svc/ObtenerContenidoCodigoQR', { ai_id_tipo_qr: 2, as_usuario: 'JPEREZ', as_tipo_dispositivo: 'Tablet' }, WITH_DEADLINE],
     ]);
   });
 

@@ -1,8 +1,8 @@
-import { REPLY_DEADLINE_MS, withDeadline } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { MalformedReplyError, isRecord } from '../../core/backend-failure';
 import { environment } from '../../core/environment';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { readNumber } from '../../core/numbers';
 import { UserCredentials } from '../../core/user-credentials';
 import { CarnetGeneration, QrCodeType, readQrTypes } from './qr-code-type';
@@ -34,19 +34,16 @@ export class QrService {
   /** The generated card, or nothing when the request fails or its reply names no image address. */
   async generateCarne(record: UserCredentials): Promise<CarnetGeneration | undefined> {
     try {
-      const reply = await withDeadline(
-        this.http.post<unknown>(
-          CARNET_PATH,
-          {
-            carnet: record.StrCarnet,
-            tipo: record.tipo_usuario,
-            nombres: record.nombres,
-            apellidos: record.apellidos,
-            image: record.StrImagen,
-          },
-          true,
-          true,
-        ),
+      const reply = await this.http.post<unknown>(
+        CARNET_PATH,
+        {
+          carnet: record.StrCarnet,
+          tipo: record.tipo_usuario,
+          nombres: record.nombres,
+          apellidos: record.apellidos,
+          image: record.StrImagen,
+        },
+        { useApiApp: true, useFirebaseAuthentication: true, deadline: true },
       );
       // A reply without an address to show is no card, whatever else it holds.
       const link = isRecord(reply) ? reply['downloadLink'] : undefined;
@@ -59,7 +56,7 @@ export class QrService {
 
   async getQRTypes(user: string): Promise<QrCodeType[] | null> {
     try {
-      const reply = await withDeadline(this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }));
+      const reply = await this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }, WITH_DEADLINE);
       return isRecord(reply) ? readQrTypes(reply['LstTiposCodigoQR']) : null;
     } catch {
       return null;
@@ -71,8 +68,10 @@ export class QrService {
    * failure. Content that cannot be put into the image's address is a malformed reply.
    */
   async getQRContent(kind: number, user: string, deviceKind: string): Promise<string> {
-    const reply = await withDeadline(
-      this.http.post<unknown>(QR_CONTENT_PATH, { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind }),
+    const reply = await this.http.post<unknown>(
+      QR_CONTENT_PATH,
+      { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind },
+      WITH_DEADLINE,
     );
     if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
     if (readNumber(reply['codigo_error']) !== 0) throw reply['mensaje_error'];

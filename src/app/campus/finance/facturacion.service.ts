@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, PostOptions, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { withoutLayoutAttributes } from './backend-markup';
 import { BillingFeeGroup, BillingGroup } from './facturacion.models';
 
@@ -25,13 +25,13 @@ export class FacturacionService {
 
   /** The fee groups, as sent: the page reads each fee defensively when it regroups them. */
   async getBillingQuotas(): Promise<BillingFeeGroup[] | null | undefined> {
-    const list = await this.field(BILLING_QUOTAS_PATH, {}, 'LstGruposFacturacion');
+    const list = await this.field(BILLING_QUOTAS_PATH, {}, 'LstGruposFacturacion', WITH_DEADLINE);
     return list === null ? null : Array.isArray(list) ? (list as BillingFeeGroup[]) : undefined;
   }
 
   /** The billing groups; entries without an integer id and a text name could not be shown or asked for. */
   async getBillingGroups(): Promise<BillingGroup[] | null | undefined> {
-    const list = await this.field(BILLING_GROUPS_PATH, {}, 'LstGruposFacturacion');
+    const list = await this.field(BILLING_GROUPS_PATH, {}, 'LstGruposFacturacion', WITH_DEADLINE);
     return list === null ? null : Array.isArray(list) ? list.filter(isBillingGroup) : undefined;
   }
 
@@ -42,7 +42,7 @@ export class FacturacionService {
 
   /** The billing information, a text holding HTML, without the attributes that could lay it over the page. */
   async getInformation(): Promise<string | null | undefined> {
-    const html = this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion'));
+    const html = this.text(await this.field(INFORMATION_PATH, { as_no_opcion: BILLING_OPTION }, 'StrInformacion', WITH_DEADLINE));
     return typeof html === 'string' ? withoutLayoutAttributes(html) : html;
   }
 
@@ -50,11 +50,15 @@ export class FacturacionService {
     return value === null ? null : typeof value === 'string' ? value : undefined;
   }
 
-  /** One field of the reply: null when the request failed or the reply is no record. */
-  private async field(path: string, body: Record<string, unknown>, name: string): Promise<unknown> {
+  /**
+   * One field of the reply: null when the request failed or the reply is no record. The lists
+   * and the information are waited for behind a progress bar, so they give up at the deadline;
+   * a group's link is asked for with no overlay and waits as long as its own request.
+   */
+  private async field(path: string, body: Record<string, unknown>, name: string, options: PostOptions = {}): Promise<unknown> {
     let reply: unknown;
     try {
-      reply = await this.http.post(path, body);
+      reply = await this.http.post(path, body, options);
     } catch {
       return null;
     }

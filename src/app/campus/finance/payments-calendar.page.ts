@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { pageScope } from '../../core/reply-scope';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
@@ -91,18 +92,29 @@ export class PaymentsCalendarPage {
   readonly loading = signal(true);
   readonly groups = signal<BillingGroup[]>([]);
 
+  /** While the page is on screen: a link that comes after it was left opens nothing. */
+  private readonly visit = pageScope();
+  private readonly loads = pageScope();
+
   constructor() {
     void this.getBillingGroups();
   }
 
+  ionViewWillLeave(): void {
+    this.visit.move();
+  }
+
   async getBillingGroups(): Promise<void> {
+    // A pull-to-refresh overtakes a slower first load: the older reply replaces nothing.
+    const load = this.loads.next();
     this.loading.set(true);
+    let list: BillingGroup[] | null | undefined;
     try {
-      const list = await this.facturacion.getBillingGroups();
-      if (Array.isArray(list)) this.groups.set(list);
+      list = await this.facturacion.getBillingGroups();
     } finally {
-      this.loading.set(false);
+      if (load.current) this.loading.set(false);
     }
+    if (load.current && Array.isArray(list)) this.groups.set(list);
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -115,7 +127,9 @@ export class PaymentsCalendarPage {
 
   /** Each tap asks on its own: the replies open the browser or tell, one by one. */
   async openDetailGroup(group: BillingGroup): Promise<void> {
+    const visit = this.visit.hold();
     const link = await this.facturacion.getBillingGroupLink(group.IntIdGrupo);
+    if (!visit.current) return;
     if (typeof link !== 'string' || link.trim() === '') {
       void this.alerts.presentToast(NO_GROUP_LINK_TEXT);
       return;

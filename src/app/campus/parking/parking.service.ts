@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { readNumber } from '../../core/numbers';
 import { Parking, ParkingPeriod, ParkingPeriodDetail } from './parking.models';
 
@@ -65,7 +65,8 @@ export class ParkingService {
 
   private async request<T>(path: string, body: Record<string, unknown>, read: (reply: unknown) => T): Promise<T | null> {
     try {
-      return read(await this.http.post<unknown>(path, body));
+      // The page waits for each of these behind a progress bar or an overlay.
+      return read(await this.http.post<unknown>(path, body, WITH_DEADLINE));
     } catch (failure) {
       // The client has logged the request's own failure; the reply's shape is ours to report.
       if (failure instanceof UnreadableReply) console.warn('unreadable parking reply', path);

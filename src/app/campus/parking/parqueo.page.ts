@@ -23,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AuthStateService } from '../../core/auth-state.service';
+import { pageScope } from '../../core/reply-scope';
 import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger } from '../../shared/animations/animations';
@@ -124,9 +125,9 @@ export class ParqueoPage {
 
   // Overlapping loads (an entry and a pull-to-refresh, two quick entries, two taps): only
   // the latest of each kind may touch the page.
-  private parkingRuns = 0;
-  private periodRuns = 0;
-  private detailRuns = 0;
+  private readonly parkingRuns = pageScope();
+  private readonly periodRuns = pageScope();
+  private readonly detailRuns = pageScope();
 
   /** Settles once the session record has been read. */
   readonly ready: Promise<void>;
@@ -150,7 +151,7 @@ export class ParqueoPage {
 
   ionViewWillLeave(): void {
     // A detail that arrives after the page is left must not open over another page.
-    this.detailRuns++;
+    this.detailRuns.move();
     this.pendingPeriod.set(null);
     this.detailOpen.set(false);
   }
@@ -166,13 +167,13 @@ export class ParqueoPage {
   }
 
   async getParkins(): Promise<void> {
-    const run = ++this.parkingRuns;
+    const run = this.parkingRuns.next();
     this.loadingParkings.set(true);
     try {
       const parkings = await this.parking.getParkins();
-      if (run === this.parkingRuns) this.parkings.set(parkings ?? []);
+      if (run.current) this.parkings.set(parkings ?? []);
     } finally {
-      if (run === this.parkingRuns) this.loadingParkings.set(false);
+      if (run.current) this.loadingParkings.set(false);
     }
   }
 
@@ -182,7 +183,7 @@ export class ParqueoPage {
    * run overtaken by a later one is dropped.
    */
   async getParkingPeriods(): Promise<void> {
-    const run = ++this.periodRuns;
+    const run = this.periodRuns.next();
     this.loadingPeriods.set(true);
     let periods: ParkingPeriod[] = [];
     let groups: PeriodYearGroup[] = [];
@@ -192,7 +193,7 @@ export class ParqueoPage {
     } catch (error) {
       console.error('parking periods not grouped', error instanceof Error ? error.message : typeof error);
     } finally {
-      if (run === this.periodRuns) {
+      if (run.current) {
         this.periods.set(periods);
         this.periodsByYear.set(groups);
         this.loadingPeriods.set(false);
@@ -214,11 +215,11 @@ export class ParqueoPage {
     if (!record) return;
     // A second tap on the row that already waits asks nothing more.
     if (this.pendingPeriod() === period) return;
-    const run = ++this.detailRuns;
+    const run = this.detailRuns.next();
     this.pendingPeriod.set(period);
     const number = periodNumber(period.NoPeriodoCargo);
     const detail = number === null ? null : await this.parking.getParkingPeriodDetail(number, String(record.StrCarnet ?? ''));
-    if (run !== this.detailRuns) return;
+    if (!run.current) return;
     this.pendingPeriod.set(null);
     if (!detail) {
       void this.alerts.presentAlert('Ups', 'Por favor, intenta de nuevo más tarde');

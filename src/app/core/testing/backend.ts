@@ -1,4 +1,6 @@
 // A test double of the signed backend client, shaped like its `post`, shared by the service and page specs.
+import { PostOptions, deadlineOf } from '../http-utilities.service';
+import { withDeadline } from '../reply-deadline';
 
 /** What the double hands back for a rejection of the client (offline, no session, a server failure). */
 export class Rejection {
@@ -57,11 +59,18 @@ export class FakeBackend {
     } catch (error) {
       return Promise.reject(error);
     }
+    // The reply deadline a caller declares holds as it does with the client.
+    const deadline = deadlineOf(options[0] as boolean | PostOptions | undefined);
+    const reply = this.reply(answer);
+    return deadline === undefined ? reply : withDeadline(reply, deadline);
+  };
+
+  private reply(answer: unknown): Promise<any> {
     if (answer === NO_REPLY) return new Promise(() => undefined);
     if (answer === HELD) return new Promise((resolve, reject) => this.held.push({ resolve, reject }));
     if (answer instanceof Rejection) return Promise.reject(answer.reason);
     return Promise.resolve(answer);
-  };
+  }
 
   /** Settles the oldest held request with a reply, once it has been made. */
   async answerOldest(reply: unknown): Promise<void> {

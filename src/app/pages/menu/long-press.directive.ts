@@ -1,4 +1,5 @@
 import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
+import { PageTimers } from '../../core/page-timers';
 
 const REPEAT_MS = 100;
 
@@ -24,8 +25,7 @@ export class LongPressDirective implements OnDestroy {
   readonly mouseLongPress = output<void>();
   readonly clickOutside = output<Event>();
 
-  private timeout: ReturnType<typeof setTimeout> | undefined;
-  private interval: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new PageTimers(null);
   /** Whether the current or last press fired. */
   private fired = false;
 
@@ -53,11 +53,10 @@ export class LongPressDirective implements OnDestroy {
   start(): void {
     this.clearTimers();
     this.fired = false;
-    this.timeout = setTimeout(() => {
-      this.timeout = undefined;
+    this.timers.after(this.threshold(), () => {
       this.fire();
-      this.interval = setInterval(() => this.fire(), REPEAT_MS);
-    }, this.threshold());
+      this.timers.every(REPEAT_MS, () => this.fire());
+    });
   }
 
   end(): void {
@@ -80,9 +79,6 @@ export class LongPressDirective implements OnDestroy {
   }
 
   private clearTimers(): void {
-    if (this.timeout !== undefined) clearTimeout(this.timeout);
-    if (this.interval !== undefined) clearInterval(this.interval);
-    this.timeout = undefined;
-    this.interval = undefined;
+    this.timers.clear();
   }
 }

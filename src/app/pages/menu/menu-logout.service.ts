@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginService } from '../../core/login.service';
-import { withDeadline } from '../../core/reply-deadline';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { SessionEndService } from '../../shared/session-end/session-end.service';
 
@@ -28,8 +27,7 @@ export class MenuLogoutService {
     const loading = await this.alerts.createLoading().catch(() => null);
     let ended = false;
     try {
-      // The overlay covers the whole screen: a reply that never comes counts as a failed call.
-      await withDeadline(this.loginService.postLogout());
+      await this.loginService.postLogout();
       ended = true;
     } catch {
       ended = false;

@@ -20,6 +20,8 @@ import 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { addIcons } from 'ionicons';
 import { notificationsOffOutline } from 'ionicons/icons';
+import { PageTimers } from '../../core/page-timers';
+import { pageScope } from '../../core/reply-scope';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-app-browser.directive';
 import { NotificationItem, NotificationsService } from '../../shared/notifications/notifications.service';
@@ -86,7 +88,8 @@ export class NotificationsPage implements OnDestroy {
   });
 
   private clock: ReturnType<typeof setInterval> | undefined;
-  private loads = 0;
+  private readonly loads = pageScope();
+  private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ notificationsOffOutline });
@@ -130,21 +133,21 @@ export class NotificationsPage implements OnDestroy {
    * a notification the user never saw keeps its dot.
    */
   private async loadNotifications(): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.next();
     const user = await this.storage.getAs_usuario();
     let seen = true;
     if (user) {
       const list = await this.notificationsService.requestNotifications(user);
       seen = list !== null;
       // Only the latest of overlapping loads (entry and pull-to-refresh) is shown.
-      if (load === this.loads) {
+      if (load.current) {
         const sorted = newestFirst(list ?? []);
         this.notificationsGrouped.set(groupByMonth(sorted));
         this.notifications.set(sorted);
         this.now.set(Date.now());
       }
     }
-    if (seen) setTimeout(() => this.markSeen(), SEEN_DELAY_MS);
+    if (seen) this.timers.after(SEEN_DELAY_MS, () => this.markSeen());
   }
 
   private markSeen(): void {

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AuthStateService } from '../../core/auth-state.service';
+import { ReplyScope } from '../../core/reply-scope';
 import { FakeNavController, deviceProviders, fakeDevice, memoryStore, navProviders } from '../../core/testing/fakes';
 import { FakeAlerts } from '../../core/testing/overlays';
 import { FakePush } from '../../core/testing/push';
@@ -57,6 +58,8 @@ interface SetUp {
   user?: string | null;
   notifications?: FakeNotifications;
   push?: FakePush;
+  /** The logins and logouts the page sees. */
+  sessions?: ReplyScope;
 }
 
 async function visit(options: SetUp = {}) {
@@ -72,7 +75,10 @@ async function visit(options: SetUp = {}) {
       provideRouter([]),
       ...deviceProviders(fakeDevice(), store),
       ...navProviders(nav),
-      { provide: AuthStateService, useValue: { authentication: async () => options.record ?? RECORD } },
+      {
+        provide: AuthStateService,
+        useValue: { authentication: async () => options.record ?? RECORD, sessionTicket: () => (options.sessions ?? new ReplyScope()).hold() },
+      },
       { provide: NotificationsService, useValue: notifications },
       { provide: PushNotificationService, useValue: push },
       { provide: AlertsService, useValue: alerts },
@@ -147,6 +153,21 @@ describe('ConfiguracionPage', () => {
     const second = await visit({ store });
     expect(labels(second.fixture)).toHaveLength(3);
     expect(second.push.tags).toEqual([]);
+  });
+
+  it('a configuration that arrives after a logout writes no tags and no flag', async () => {
+    const store = memoryStore();
+    const sessions = new ReplyScope();
+    const notifications = new FakeNotifications();
+    let answer!: (rows: readonly NotificationConfiguration[]) => void;
+    notifications.list = () => new Promise((resolve) => (answer = resolve));
+    const visiting = visit({ store, notifications, sessions });
+    await flush();
+    sessions.move();
+    answer(TYPES());
+    const { push } = await visiting;
+    expect(push.tags).toEqual([]);
+    expect(store.getItem('hasSetNotificationsConfiguration')).toBeNull();
   });
 
   it('a push service that refuses the tags (a plain browser) still stores the flag, with nothing left unhandled', async () => {

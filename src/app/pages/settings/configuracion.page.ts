@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ReplyScope } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readFlag } from '../../core/numbers';
@@ -54,7 +55,8 @@ function rowsOf(reply: unknown): NotificationConfiguration[] | null {
 interface RowState {
   confirmed: boolean;
   running: number;
-  latest: number;
+  /** The row's latest move: an older move's failure does not put the switch back. */
+  moves: ReplyScope;
 }
 
 /**
@@ -128,6 +130,9 @@ export class ConfiguracionPage {
   async getConfiguration(): Promise<void> {
     const user = this.as_usuario();
     if (!user) return;
+    // A reply that lands after a logout or another login is not this user's: it writes no
+    // tags and no flag that would keep the next user's tags from being written.
+    const session = this.auth.sessionTicket();
     let reply: NotificationConfiguration[] | null;
     try {
       reply = await this.notifications.getNotificationsConfiguration(user);
@@ -135,9 +140,10 @@ export class ConfiguracionPage {
       console.error('notification settings unavailable', error);
       return;
     }
+    if (!session.current) return;
     const rows = rowsOf(reply);
     this.rowStates.length = 0;
-    for (const row of rows ?? []) this.rowStates.push({ confirmed: row.habilitado, running: 0, latest: 0 });
+    for (const row of rows ?? []) this.rowStates.push({ confirmed: row.habilitado, running: 0, moves: new ReplyScope() });
     this.notificationConfiguration.set(rows ?? []);
 
     // The stand-in list after a failed request is not the user's choice: it must not
@@ -146,7 +152,7 @@ export class ConfiguracionPage {
     if (!(await this.storage.getHasNotificationsConfiguration())) {
       // The flag says the tags were written: it is set once every tag call has settled.
       await this.syncOneSignalConfiguration(rows);
-      this.storage.setHasNotificationsConfiguration(true);
+      if (session.current) this.storage.setHasNotificationsConfiguration(true);
     }
   }
 
@@ -169,7 +175,7 @@ export class ConfiguracionPage {
     const state = this.rowStates[index];
     const row = this.notificationConfiguration()[index];
     if (!state || !row) return;
-    const move = ++state.latest;
+    const move = state.moves.next();
     state.running++;
     this.patchRow(index, { habilitado: enabled, cargando: true });
     // The switch flipped itself: render the new state now, so that a quick failure that
@@ -200,7 +206,7 @@ export class ConfiguracionPage {
     // A failed change puts the switch back to what the backend holds, unless the user has
     // moved it again since: that later move settles the row.
     const patch: Partial<NotificationConfiguration> = { cargando: state.running > 0 };
-    if (!done && move === state.latest) patch.habilitado = state.confirmed;
+    if (!done && move.current) patch.habilitado = state.confirmed;
     this.patchRow(index, patch);
   }
 

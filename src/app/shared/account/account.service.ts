@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
-import { withDeadline } from '../../core/reply-deadline';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { readDayDate } from '../format/day-date';
 import { AccountStatement, Career } from './account.models';
 
@@ -46,7 +45,7 @@ export class AccountService {
     let reply: unknown;
     try {
       // The onboarding cannot be closed and waits for this answer: it may not wait for good.
-      reply = await withDeadline(this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet }));
+      reply = await this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet }, WITH_DEADLINE);
     } catch {
       throw new Error(CAREERS_FAILURE);
     }
@@ -59,7 +58,8 @@ export class AccountService {
   async getAccount(): Promise<AccountStatement | null> {
     let reply: unknown;
     try {
-      reply = await this.http.post('Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', {});
+      // The statement's page waits behind a progress bar.
+      reply = await this.http.post('Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', {}, WITH_DEADLINE);
     } catch {
       return null;
     }

@@ -78,7 +78,11 @@ export class FilesystemService {
   }
 
   async writeFile(address: string, path: string): Promise<SavedFile> {
-    const data = await this.base64FromPath(address);
+    return this.writeData(await this.base64FromPath(address), path);
+  }
+
+  /** Writes a data address already downloaded, for a caller that checks between the two steps. */
+  async writeData(data: string, path: string): Promise<SavedFile> {
     const written = await this.filesystem.writeFile({ path, data, directory: Directory.Library });
     return { filePath: path, webviewPath: this.convertFileSrc(written.uri) };
   }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { DeviceKindService } from './device-kind.service';
 import { LINK_NO_REPLY_TEXT, LINK_UNAVAILABLE_TEXT, LinkGeneratorService, REDIRECT_LINK_PATH } from './link-generator.service';
 import { RedirectAction } from './redirect-link';
@@ -17,6 +18,18 @@ function setUp(reply: () => Promise<unknown>, platforms: string[] = ['android', 
   });
   return { service: TestBed.inject(LinkGeneratorService), post };
 }
+
+describe('LinkGeneratorService without a reply', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('every caller waits behind an overlay: a link that never comes is no reply once the deadline is past', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => new Promise(() => undefined));
+    const outcome = service.generateLink(RedirectAction['Redirección a Moodle'], '1');
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+    expect(await outcome).toBe(LINK_NO_REPLY_TEXT);
+  });
+});
 
 const link = 'https://moodle.velmora.edu/redirect?ticket=abc';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { openableAddress } from '../in-app-browser/in-app-browser.service';
 import { DeviceKindService } from './device-kind.service';
 import { RedirectAction, RedirectLink } from './redirect-link';
@@ -18,7 +18,8 @@ export class LinkGeneratorService {
 
   /**
    * A link to open, or one of two failure texts; never rejects. A reply counts as a link
-   * only when its `Link` is a web address the in-app browser will open.
+   * only when its `Link` is a web address the in-app browser will open. Every caller waits
+   * behind an overlay, so a reply that never comes ends as a failed request.
    */
   async generateLink(action: RedirectAction, sectionId?: string | number | null): Promise<RedirectLink | string> {
     let reply: unknown;
@@ -27,7 +28,7 @@ export class LinkGeneratorService {
         as_tipo_dispositivo: this.deviceKind.kind(),
         ai_accion: action,
         as_id_seccion: typeof sectionId === 'number' ? String(sectionId) : (sectionId ?? null),
-      });
+      }, WITH_DEADLINE);
     } catch {
       return LINK_NO_REPLY_TEXT;
     }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, effect, inject, input, viewChild } from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
-import { LOTTIE_PLAYER } from './lottie-player';
+import { LOTTIE_PLAYER, LottieAnimations } from './lottie-player';
 
 /** Plays a JSON vector animation in a loop. */
 @Component({
@@ -16,6 +16,7 @@ export class LottieComponent implements OnDestroy {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private readonly loadPlayer = inject(LOTTIE_PLAYER);
+  private readonly animations = inject(LottieAnimations);
   private animation?: AnimationItem;
   private destroyed = false;
 
@@ -32,7 +33,9 @@ export class LottieComponent implements OnDestroy {
       const player = await this.loadPlayer();
       if (this.destroyed) return;
       this.animation?.destroy();
-      this.animation = player.loadAnimation({ container, path, renderer: 'svg', loop: true, autoplay: true });
+      const animationData = this.animations.data(path);
+      const shown = { container, renderer: 'svg' as const, loop: true, autoplay: true };
+      this.animation = player.loadAnimation(animationData ? { ...shown, animationData } : { ...shown, path });
     } catch (error) {
       // A missing animation is decoration lost, not a broken screen.
       console.warn('animation unavailable', path, error);

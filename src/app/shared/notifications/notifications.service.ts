@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ReplaySubject } from 'rxjs';
 import { readFlag } from '../../core/numbers';
 import { isRecord } from '../../core/backend-failure';
-import { HTTPUtilitiesService } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
-import { withDeadline } from '../../core/reply-deadline';
 
 export interface NotificationItem {
   id_notificacion: number;
@@ -124,7 +123,7 @@ export class NotificationsService {
   async requestNotifications(user: string): Promise<NotificationItem[] | null> {
     let reply: unknown;
     try {
-      reply = await withDeadline(this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user }));
+      reply = await this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user }, WITH_DEADLINE);
     } catch {
       return null;
     }
@@ -138,7 +137,7 @@ export class NotificationsService {
   async getNotificationsConfiguration(user: string): Promise<NotificationConfiguration[] | null> {
     let reply: unknown;
     try {
-      reply = await withDeadline(this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user }));
+      reply = await this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user }, WITH_DEADLINE);
     } catch {
       return FALLBACK_NOTIFICATIONS_CONFIGURATION as NotificationConfiguration[];
     }
@@ -147,13 +146,11 @@ export class NotificationsService {
 
   async setNotificationsConfiguration(user: string, type: number, enabled: boolean): Promise<NotificationConfiguration[] | null> {
     try {
-      const reply = await withDeadline(
-        this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
+      const reply = await this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
           as_usuario: user,
           ai_tipo_notificacion: type,
           ab_habilitado: enabled,
-        }),
-      );
+        }, WITH_DEADLINE);
       // The change went through whatever the reply holds: only a failure answers null.
       return readConfigurationList(reply) ?? [];
     } catch {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Subscription } from 'rxjs';
+import { ReplyScope, Ticket } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
 import { isRecord } from '../../core/backend-failure';
 import { DevicePlatformService } from '../../core/device-platform.service';
@@ -85,7 +86,7 @@ export class PushNotificationService {
    */
   private readonly changesBeforeTags = new Map<string, string | null>();
   /** Which reading of the tags is the latest; an older answer is not taken. */
-  private tagReading = 0;
+  private readonly tagReadings = new ReplyScope();
   /** The external id the push service was last given (null after a logout). */
   private externalId: string | null | undefined;
 
@@ -98,7 +99,7 @@ export class PushNotificationService {
       this.openNotification(event).catch((error) => console.error('push notification could not be opened', error));
     });
 
-    const reading = ++this.tagReading;
+    const reading = this.tagReadings.next();
     const answer = tagsOf(await sdk.User.getTags());
     for (const name of NOTIFICATION_TYPE_TAGS) {
       if (name in answer) {
@@ -115,7 +116,7 @@ export class PushNotificationService {
    * the new user lacks is skipped as already sent.
    */
   private async readTagsAgain(): Promise<void> {
-    const reading = ++this.tagReading;
+    const reading = this.tagReadings.next();
     this.tagsArrived = false;
     this.actualUserTags = {};
     this.changesBeforeTags.clear();
@@ -129,8 +130,8 @@ export class PushNotificationService {
   }
 
   /** Lays the changes made while the answer travelled over it; a later reading wins. */
-  private takeTags(reading: number, answer: Record<string, string>): void {
-    if (reading !== this.tagReading) return;
+  private takeTags(reading: Ticket, answer: Record<string, string>): void {
+    if (!reading.current) return;
     for (const [name, value] of this.changesBeforeTags) {
       if (value === null) delete answer[name];
       else answer[name] = value;
