@@ -161,6 +161,29 @@ test.describe('support documents in a plain browser', () => {
     await expectPageDrawn(viewer(page), 'Guía del docente');
   });
 
+  test('a viewer closed while its document is still on the way leaves no error behind when the document comes', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(GUIDE_PDF, async (route) => {
+      asked = true;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openList(page);
+    await rows(page).first().click();
+    const modal = viewer(page);
+    await expect(modal.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expect.poll(() => asked, { timeout: 15_000 }).toBe(true);
+    release();
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(modal).toBeHidden();
+    // The list is still there and usable; the console guard fails the test on any page error.
+    await rows(page).first().click();
+    await expect(viewer(page).locator('ion-title')).toHaveText(GUIDE);
+    await expectPageDrawn(viewer(page), 'Guía del docente');
+  });
+
   for (const [type, name, address] of [
     ['"PDF" in capitals', RULES, RULES_PDF],
     ['"docx" without a scheme', PLANNING, PLANNING_ADDRESS],

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /**
  * What a user must read or tap, by name: a CSS selector (the first match counts), or a
@@ -78,4 +78,30 @@ export function cutTexts(page: Page, targets: Targets): Promise<string[]> {
     }
     return cut;
   }, targets);
+}
+
+
+/**
+ * One element, waited for until it is the topmost at its centre (or inside it; the kit's
+ * controls draw inside their shadow roots, so the host counts): the user sees it and can tap it.
+ */
+export async function expectLocatorDrawn(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        let top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        while (top?.shadowRoot) {
+          const inner = top.shadowRoot.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (!inner || inner === top) break;
+          top = inner;
+        }
+        const host = (node: Node | null): Node | null => (node instanceof ShadowRoot ? node.host : node?.parentNode ?? null);
+        for (let node: Node | null = top; node; node = host(node)) if (node === element) return 'drawn';
+        // What covers it, for the failure message.
+        return `${top?.tagName.toLowerCase() ?? 'nothing'}.${top?.className ?? ''}`;
+      }),
+    )
+    .toBe('drawn');
 }

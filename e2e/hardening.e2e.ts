@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 import { DemoLogin, keptIdentityUser, loginThroughForm, seedSession, USERS } from './session';
+import { expectLocatorDrawn } from './drawn-check';
 
 // Replies and requests the app used to trust too much or too little, and a dev backend that
 // must answer whatever it is sent.
@@ -30,20 +31,6 @@ const NOT_OPENED = 'No es posible abrir este enlace';
 const inD = (result: unknown) => ({ d: JSON.stringify(result) });
 const alert = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page) => page.locator('ion-toast');
-
-/** What a user must read or tap is drawn: the topmost element at its centre is it or inside it. */
-async function expectDrawn(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  await expect
-    .poll(() =>
-      target.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return top !== null && (top === element || element.contains(top));
-      }),
-    )
-    .toBe(true);
-}
 
 /** Opens a screen by its address with a seeded session, its tab stored as a tap would store it. */
 async function openScreen(page: Page, login: DemoLogin, path: string, extra: Record<string, string> = {}): Promise<void> {
@@ -230,7 +217,7 @@ test.describe('the PDF viewer', () => {
       await rows(page).filter({ hasText: name }).click();
       await expect(alert(page)).toContainText(NOT_OPENED);
       await expect(viewer(page)).toBeHidden();
-      await expectDrawn(alert(page).getByRole('button', { name: 'Continuar' }));
+      await expectLocatorDrawn(alert(page).getByRole('button', { name: 'Continuar' }));
       await alert(page).getByRole('button', { name: 'Continuar' }).click();
       await expect(alert(page)).toHaveCount(0);
     }
@@ -251,7 +238,7 @@ test.describe('strange replies', () => {
     await expect.poll(async () => (await backend.requests(PATHS.qrContent)).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('img.qr')).toHaveCount(0);
-    await expectDrawn(page.locator('app-carne ion-accordion ion-list ion-item').first());
+    await expectLocatorDrawn(page.locator('app-carne ion-accordion ion-list ion-item').first());
   });
 
   test('a course detail refused with IntErrorNo goes back to the courses with the alert', async ({ page, backend }) => {
@@ -283,7 +270,7 @@ test.describe('strange replies', () => {
     });
     await openScreen(page, USERS.student, '/cuenta');
     await expect(page.locator('app-cuenta .summary-date')).toHaveText('30/12/24');
-    await expectDrawn(page.locator('app-cuenta .summary-date'));
+    await expectLocatorDrawn(page.locator('app-cuenta .summary-date'));
 
     await backend.fault({
       path: PATHS.periods,
@@ -311,8 +298,8 @@ test.describe('strange replies', () => {
     await expect(information).toContainText('Aviso');
     await expect(information.locator('[class], [style]')).toHaveCount(0);
     const link = information.getByText('guía de facturación');
-    await expectDrawn(link);
-    await expectDrawn(page.locator('app-cuotas-facturacion ion-segment-button').first());
+    await expectLocatorDrawn(link);
+    await expectLocatorDrawn(page.locator('app-cuotas-facturacion ion-segment-button').first());
     const popup = page.waitForEvent('popup');
     await link.click();
     await expect(await popup).toHaveURL('https://portal.velmora.example/facturacion');

@@ -2,6 +2,7 @@ import { Locator, Page, Response } from '@playwright/test';
 import { DevBackend, expect, test } from './fixtures';
 import { alert } from './alerts';
 import { DemoLogin, USERS, keptIdentityUser, loginThroughForm, seedSession } from './session';
+import { expectLocatorDrawn } from './drawn-check';
 
 /**
  * Replies, overlays and taps that belong to their moment: one row per case. Each row delays
@@ -41,29 +42,6 @@ async function allAnswered(page: Page, backend: DevBackend, path: string, count:
 /** Two frames: what a reply starts (a sheet, an alert) has been put in the page by then. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-
-/** The element is the topmost one at its centre (or inside it): the user sees it and can tap it. */
-async function expectDrawn(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  await expect
-    .poll(() =>
-      target.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        let top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        // The kit's controls draw inside their shadow roots: the host counts.
-        while (top?.shadowRoot) {
-          const inner = top.shadowRoot.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          if (!inner || inner === top) break;
-          top = inner;
-        }
-        const host = (node: Node | null): Node | null => (node instanceof ShadowRoot ? node.host : node?.parentNode ?? null);
-        for (let node: Node | null = top; node; node = host(node)) if (node === element) return 'drawn';
-        // What covers it, for the failure message.
-        return `${top?.tagName.toLowerCase() ?? 'nothing'}.${top?.className ?? ''}`;
-      }),
-    )
-    .toBe('drawn');
-}
 
 const tab = (page: Page, name: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: name });
 const overlay = (page: Page) => page.locator('ion-loading');
@@ -219,7 +197,7 @@ const ROWS: Row[] = [
       await updated;
       await expect(page.locator('ion-toast')).toHaveText(/Estado de asistencia actualizado correctamente/);
       await expect(studentSheet(page).locator('.title')).toContainText(name!);
-      await expectDrawn(studentSheet(page).getByRole('button', { name: 'Cerrar detalle del estudiante' }));
+      await expectLocatorDrawn(studentSheet(page).getByRole('button', { name: 'Cerrar detalle del estudiante' }));
       await expect(attendanceNames(page)).toHaveText(inSecond);
       // It still counts for its own session.
       await studentSheet(page).getByRole('button', { name: 'Cerrar detalle del estudiante' }).click();
@@ -249,7 +227,7 @@ const ROWS: Row[] = [
       await students;
       await frames(page);
       await expect(attendanceSheet(page)).toHaveCount(0);
-      await expectDrawn(courseSheet(page).locator('.student-name').first());
+      await expectLocatorDrawn(courseSheet(page).locator('.student-name').first());
       // The other section's own attendance, marked all at once.
       await openAttendanceTab(page);
       await openSession(page, 0);
@@ -279,7 +257,7 @@ const ROWS: Row[] = [
       const other = await tapSession(page, 1);
       await marked;
       await expect(attendanceSheet(page).locator('ion-title')).toHaveText(other);
-      await expectDrawn(attendanceNames(page).first());
+      await expectLocatorDrawn(attendanceNames(page).first());
       const reads = await backend.requests(PATHS.sessionStudents);
       const [update] = await backend.requests(PATHS.change);
       expect(reads.map((read) => read.body?.['ai_id_sesion'])).toEqual([update.body?.['ai_id_sesion'], reads[1].body?.['ai_id_sesion']]);
@@ -368,7 +346,7 @@ const ROWS: Row[] = [
       await allAnswered(page, backend, PATHS.statement, 2);
       await expect(alert(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/cuenta$/);
-      await expectDrawn(pay);
+      await expectLocatorDrawn(pay);
     },
   },
   {
@@ -467,7 +445,7 @@ const ROWS: Row[] = [
       await cycle.locator('ion-item[slot="header"]').click();
       await cycle.locator('ion-list ion-item[button]').first().click();
       const link = page.locator('app-course-detail ion-button.course-link');
-      await expectDrawn(link);
+      await expectLocatorDrawn(link);
       await backend.fault({ path: PATHS.link, delayMs: 300 });
       const opened = context.waitForEvent('page');
       await link.dblclick();
@@ -488,11 +466,11 @@ const ROWS: Row[] = [
       await page.goto('/carnet');
       await page.locator('app-carne ion-segment-button[value="codigos"]').click();
       const kind = page.locator('app-carne ion-accordion ion-list ion-item').first();
-      await expectDrawn(kind);
+      await expectLocatorDrawn(kind);
       await backend.fault({ path: PATHS.qrContent, delayMs: 300 });
       await kind.dblclick();
       const sheet = page.locator('ion-modal app-qr-sheet');
-      await expectDrawn(sheet.locator('h2'));
+      await expectLocatorDrawn(sheet.locator('h2'));
       await frames(page);
       await expect(sheet).toHaveCount(1);
       expect(await backend.requests(PATHS.qrContent)).toHaveLength(1);
