@@ -240,18 +240,18 @@ export class Backend {
         await raw.handle({ request, response, url, body, backend: this });
         return;
       }
-      const spec = this.methods[url.pathname];
-      if (!spec || request.method !== 'POST') {
+      const handler = this.methods[url.pathname];
+      if (!handler || request.method !== 'POST') {
         throw new BackendReply(404, { Message: `Método no encontrado: ${url.pathname}` });
       }
       const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-      const session = spec.signed === false ? (undefined as unknown as Session) : this.verifySignature(fields);
-      const result = await spec.handle({ body: fields, session, headers: request.headers, backend: this });
+      const session = handler.signed === false ? (undefined as unknown as Session) : this.verifySignature(fields);
+      const result = await handler.handle({ body: fields, session, headers: request.headers, backend: this });
       if (fault && replaced) {
         sendFault(fault);
         return;
       }
-      const reply = spec.form === 'bare' ? result : { d: JSON.stringify(result) };
+      const reply = handler.form === 'bare' ? result : { d: JSON.stringify(result) };
       sendJson(response, 200, reply);
     } catch (error) {
       if (error instanceof BackendReply) sendJson(response, error.status, error.body);

@@ -799,19 +799,19 @@ const METHODS: Array<[string, MethodCase]> = [
 ];
 
 test.describe('malformed replies', () => {
-  for (const [method, spec] of METHODS) {
-    for (const [form, fault] of malformed(spec.list, spec.wrongTypes, spec.notAList)) {
+  for (const [method, entry] of METHODS) {
+    for (const [form, fault] of malformed(entry.list, entry.wrongTypes, entry.notAList)) {
       test(`${method}: ${form}`, async ({ page, backend }) => {
         if (fault.hang) await page.clock.install();
-        await spec.arrange(page);
-        await backend.fault({ path: spec.path, ...fault });
-        await spec.act(page);
+        await entry.arrange(page);
+        await backend.fault({ path: entry.path, ...fault });
+        await entry.act(page);
         if (fault.hang) {
-          await expect.poll(async () => (await backend.requests(spec.path)).length).toBeGreaterThan(0);
+          await expect.poll(async () => (await backend.requests(entry.path)).length).toBeGreaterThan(0);
           await page.clock.fastForward(GIVE_UP_MS);
         }
         const failedRequest = fault.hang === true || fault.status === 500 || fault.raw !== undefined;
-        await spec.settle(page, failedRequest);
+        await entry.settle(page, failedRequest);
       });
     }
   }

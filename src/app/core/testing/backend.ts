@@ -1,4 +1,4 @@
-// A test double of the signed backend client, shaped like its `post`, shared by the service and page specs.
+// A test double of the signed backend client, shaped like its `post`, shared by the service and page unit tests.
 import { PostOptions, deadlineOf } from '../http-utilities.service';
 import { withDeadline } from '../reply-deadline';
 
@@ -22,7 +22,7 @@ export const HELD = Symbol('held');
  */
 export type BackendAnswer = (path: string, body: unknown) => unknown;
 
-/** Hears of every request as it is made, for a spec that keeps its own record. */
+/** Hears of every request as it is made, for a unit test that keeps its own record. */
 export type Listener = (path: string, body: any, options: unknown[]) => void;
 
 interface HeldRequest {

@@ -1,8 +1,8 @@
-// Test doubles of the alert presenter and the modal controller, shared by the page specs.
+// Test doubles of the alert presenter and the modal controller, shared by the page unit tests.
 // They are shaped like the real services; a journal, when given, records every effect in order.
 import { flush } from './flush';
 
-/** An effect on screen, for a spec that words its journal its own way. */
+/** An effect on screen, for a unit test that words its journal its own way. */
 export type OverlayEntry =
   | { kind: 'alert'; header: string; message: string; button?: string }
   | { kind: 'confirm'; header: string; message: string; confirm?: string; cancel?: string }
@@ -10,7 +10,7 @@ export type OverlayEntry =
   | { kind: 'loading'; message?: string }
   | { kind: 'loading dismissed' };
 
-/** Lines in the doubles' own words ("alert <header>", "toast <text>", "loading"…), or the spec's recorder. */
+/** Lines in the doubles' own words ("alert <header>", "toast <text>", "loading"…), or the unit test's own recorder. */
 export type Journal = string[] | ((entry: OverlayEntry) => void);
 
 function lineOf(entry: OverlayEntry): string {
