@@ -41,7 +41,8 @@ import { SegmentForCourseDetail, StudentOrder } from './appointments.models';
 import { AttendanceTabComponent } from './attendance-tab.component';
 import { SHORT_DATE_TIME, formatDatePattern, formatDecimal } from '../../shared/format/spanish-format';
 import { SearchbarLabelsDirective } from '../../shared/overlays/kit-labels';
-import { RowWindow } from '../../shared/lists/row-window';
+import { RowWindow, WINDOW_ROWS } from '../../shared/lists/row-window';
+import { afterFirstDrawing } from '../../shared/lists/after-first-drawing';
 
 /** How long after the select-all box changes itself it is brought back to the selection. */
 const SELECT_ALL_RECHECK_MS = 300;
@@ -93,8 +94,11 @@ export class CourseDetailSheetComponent {
   private readonly selectAllCheckbox = viewChild('selectAllCheckbox', { read: ElementRef<HTMLIonCheckboxElement> });
   private readonly timers = new PageTimers();
 
+  /** The students' card is drawn in the task after the sheet's frame. */
+  readonly studentsCard = afterFirstDrawing();
   /** The students drawn so far (of the search's, when one is typed): the rest follow as the sheet is scrolled down. */
-  readonly studentRows = new RowWindow(computed(() => this.state.showedStudents().length));
+  // The sheet shows a few students below its figures: those first, the rest of the window right after.
+  readonly studentRows = new RowWindow(computed(() => this.state.showedStudents().length), WINDOW_ROWS, { rows: 4, drawn: this.studentsCard });
   readonly shownStudents = computed(() => this.state.showedStudents().slice(0, this.studentRows.size()));
 
   readonly ringText = computed(() => {

@@ -29,6 +29,7 @@ import { CalendarEntry, CalendarType } from './calendar.models';
 import { FALLBACK_CALENDAR_TYPES, countFromTop, eventWindow, readActivities, readCalendarTypes, readPickerValue, withDay } from './calendar-rules';
 import { CalendarService } from './calendar.service';
 import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
+import { openedOnce } from '../../shared/overlays/opened-once';
 
 /** The fixed height of a row of the list. */
 export const ROW_HEIGHT = 88;
@@ -85,6 +86,9 @@ export class CalendarioPage {
   readonly isLoadingEvents = signal(false);
   readonly pickerOpen = signal(false);
   readonly campusOpen = signal(false);
+  /** The month picker and the campus sheet are built on their first opening, not with the page. */
+  readonly pickerBuilt = openedOnce(this.pickerOpen);
+  readonly campusBuilt = openedOnce(this.campusOpen);
   /** Month loads not yet answered: the list shows it is being refreshed. */
   readonly pendingLoads = signal(0);
 

@@ -28,7 +28,7 @@ import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger } from '../../shared/animations/animations';
 import { AmountPipe } from '../../shared/format/amount.pipe';
-import { RowWindow, firstRows } from '../../shared/lists/row-window';
+import { RowWindow, WINDOW_ROWS, firstRows } from '../../shared/lists/row-window';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { DailyParkingCharge, Parking, ParkingChargeLine, ParkingPeriod, PeriodYearGroup } from './parking.models';
 import { fieldText } from '../../core/reply-fields';
@@ -99,7 +99,12 @@ export class ParqueoPage {
   readonly periods = signal<ParkingPeriod[]>([]);
   readonly periodsByYear = signal<PeriodYearGroup[]>([]);
   /** The periods drawn so far: the rest follow as the list is scrolled towards its end. */
-  readonly periodRows = new RowWindow(computed(() => this.periodsByYear().reduce((total, group) => total + group.periods.length, 0)));
+  readonly periodRows = new RowWindow(
+    computed(() => this.periodsByYear().reduce((total, group) => total + group.periods.length, 0)),
+    WINDOW_ROWS,
+    // About a screenful first, once the segment shows them; the rest of the window right after.
+    { rows: 12, drawn: computed(() => this.actualSegment() === 'periods') },
+  );
   readonly shownPeriodsByYear = computed(() =>
     firstRows(
       this.periodsByYear(),

@@ -27,7 +27,7 @@ import { OpenInAppBrowserDirective } from '../../shared/in-app-browser/open-in-a
 import { NotificationItem, NotificationsService } from '../../shared/notifications/notifications.service';
 import { NotificationGroup, groupByMonth, groupHeading, newestFirst } from './notification-groups';
 import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
-import { RowWindow, firstRows } from '../../shared/lists/row-window';
+import { RowWindow, WINDOW_ROWS, firstRows } from '../../shared/lists/row-window';
 
 dayjs.extend(relativeTime);
 
@@ -35,6 +35,8 @@ dayjs.extend(relativeTime);
 const SEEN_DELAY_MS = 100;
 /** How often the elapsed times are reworded while the page is shown. */
 const CLOCK_TICK_MS = 30_000;
+/** The rows of a phone's screen: drawn first, the rest of the window right after. */
+const SCREENFUL_ROWS = 12;
 
 @Component({
   selector: 'app-notifications',
@@ -71,7 +73,7 @@ export class NotificationsPage implements OnDestroy {
   /** The moment the elapsed times are measured from. */
   readonly now = signal(Date.now());
   /** The rows drawn so far: the rest follow as the list is scrolled towards its end. */
-  readonly rows = new RowWindow(computed(() => this.notifications().length));
+  readonly rows = new RowWindow(computed(() => this.notifications().length), WINDOW_ROWS, { rows: SCREENFUL_ROWS });
   readonly shownGroups = computed(() =>
     firstRows(
       this.notificationsGrouped(),

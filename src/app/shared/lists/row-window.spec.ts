@@ -1,4 +1,6 @@
-import { signal } from '@angular/core';
+import { EnvironmentInjector, Signal, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { flush } from '../../core/testing/flush';
 import { RowWindow, WINDOW_ROWS, firstRows } from './row-window';
 
 interface Group {
@@ -42,5 +44,61 @@ describe('RowWindow', () => {
     expect(complete).toHaveBeenCalledTimes(2);
     total.set(WINDOW_ROWS * 5);
     expect(window.whole()).toBe(false);
+  });
+});
+
+describe('RowWindow with a first frame', () => {
+  /** A window built in an injection context, with the test's own destroy. */
+  function windowOf(total: Signal<number>, drawn?: Signal<boolean>) {
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const window = runInInjectionContext(injector, () => new RowWindow(total, WINDOW_ROWS, { rows: 4, drawn }));
+    return { window, destroy: () => injector.destroy() };
+  }
+  /** A render of the app, then the tasks after it. */
+  async function renderAndWait(): Promise<void> {
+    TestBed.tick();
+    await flush(2);
+  }
+
+  it('draws a screenful first and the rest of its first window in a later task, once', async () => {
+    const total = signal(0);
+    const { window } = windowOf(total);
+    await renderAndWait();
+    // No rows yet: nothing to fill.
+    expect(window.size()).toBe(4);
+    total.set(100);
+    TestBed.tick();
+    // The drawing that holds the first rows is not the one that adds the others.
+    expect(window.size()).toBe(4);
+    await flush(2);
+    expect(window.size()).toBe(WINDOW_ROWS);
+    window.more();
+    total.set(200);
+    await renderAndWait();
+    expect(window.size()).toBe(WINDOW_ROWS * 2);
+  });
+
+  it('waits until its list is on the screen', async () => {
+    const drawn = signal(false);
+    const { window } = windowOf(signal(100), drawn);
+    await renderAndWait();
+    expect(window.size()).toBe(4);
+    drawn.set(true);
+    await renderAndWait();
+    expect(window.size()).toBe(WINDOW_ROWS);
+  });
+
+  it('stays as it is for a list that fits its first frame', async () => {
+    const { window } = windowOf(signal(3));
+    await renderAndWait();
+    expect([window.size(), window.whole()]).toEqual([4, true]);
+  });
+
+  it('adds nothing once its screen is gone', async () => {
+    const { window, destroy } = windowOf(signal(100));
+    TestBed.tick();
+    destroy();
+    await flush(2);
+    expect(window.size()).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { DestroyRef, Injector, Signal, WritableSignal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /** The rows a long list draws at first, and the rows it adds each time its end comes near. */
 export const WINDOW_ROWS = 25;
@@ -13,13 +13,34 @@ export class RowWindow {
   /** Every row is drawn: the infinite scroll is switched off. */
   readonly whole: Signal<boolean>;
 
-  /** `rows`: how many are drawn at first, and added at each step. */
+  /**
+   * `rows`: how many are drawn at first, and added at each step. With `firstFrame` (in an
+   * injection context), the list's first drawing holds only that many rows, about a
+   * screenful, and the rest of the first window follows in a task of its own once they are
+   * drawn: on a slow phone one task holding the screen's entry and every row of the window
+   * blocks taps and frames for longer. `drawn` tells when the list is on the screen (a
+   * segment shown), if it is not whenever it has rows.
+   */
   constructor(
     total: Signal<number>,
     private readonly rows = WINDOW_ROWS,
+    firstFrame?: { rows: number; drawn?: Signal<boolean> },
   ) {
-    this.size = signal(rows);
+    this.size = signal(Math.min(firstFrame?.rows ?? rows, rows));
     this.whole = computed(() => this.size() >= total());
+    if (firstFrame && firstFrame.rows < rows) this.fillAfterFirstFrame(total, firstFrame.drawn);
+  }
+
+  private fillAfterFirstFrame(total: Signal<number>, drawn?: Signal<boolean>): void {
+    const injector = inject(Injector);
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    const watch = effect(() => {
+      if ((drawn && !drawn()) || total() <= untracked(this.size)) return;
+      watch.destroy();
+      // After the drawing and in a later task: the framework would redraw in the same one.
+      afterNextRender(() => setTimeout(() => gone || this.size.update((size) => Math.max(size, this.rows))), { injector });
+    });
   }
 
   /** The kit's `ionInfinite`: more rows, then the scroll is told it may ask again. */
