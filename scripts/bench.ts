@@ -1025,14 +1025,22 @@ interface Lap {
   kinds?: Record<string, number>;
 }
 
-/** Growth between two snapshots: compiled code and feedback, JS objects, the rest (DOM, browser). */
+/** Counts, not sizes, in a snapshot's figures: the functions V8 knows and their bytecode arrays. */
+const FUNCTIONS = '#functions';
+const BYTECODE = '#bytecode';
+
+/**
+ * Growth between two snapshots: compiled code and feedback, JS objects, the rest (DOM,
+ * browser); and how many functions and bytecode arrays were added.
+ */
 function kindGrowth(from: Record<string, number>, to: Record<string, number>): string {
   const delta = (kinds: string[]) => kinds.reduce((sum, kind) => sum + (to[kind] ?? 0) - (from[kind] ?? 0), 0);
   const sign = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
+  const count = (key: string) => `${delta([key]) >= 0 ? '+' : ''}${delta([key])}`;
   const code = delta(['code']);
   const objects = delta(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint', 'object shape']);
-  const rest = delta(Object.keys({ ...from, ...to })) - code - objects;
-  return `code ${sign(code)}, JS objects ${sign(objects)}, native ${sign(rest)}`;
+  const rest = delta(Object.keys({ ...from, ...to }).filter((kind) => !kind.startsWith('#'))) - code - objects;
+  return `code ${sign(code)} (functions ${count(FUNCTIONS)}, bytecode arrays ${count(BYTECODE)}), JS objects ${sign(objects)}, native ${sign(rest)}`;
 }
 
 /**
@@ -1045,13 +1053,19 @@ async function heapKinds(cdp: CDPSession): Promise<Record<string, number>> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
   const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const [type, size, name] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('name')];
   const kinds: Record<string, number> = {};
+  // The engine's records of the functions and their bytecode, counted apart: a script
+  // evaluated again or code made at run time would add to them; code turning hot does not.
+  const counted = { [FUNCTIONS]: 'system / SharedFunctionInfo', [BYTECODE]: 'system / BytecodeArray' };
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
     const kind = types[snapshot.nodes[at + type]];
     kinds[kind] = (kinds[kind] ?? 0) + snapshot.nodes[at + size];
+    if (kind !== 'code') continue;
+    const label = snapshot.strings[snapshot.nodes[at + name]];
+    for (const [key, prefix] of Object.entries(counted)) if (label.startsWith(prefix)) kinds[key] = (kinds[key] ?? 0) + 1;
   }
   return kinds;
 }
