@@ -80,10 +80,11 @@ export class HTTPUtilitiesService {
   /**
    * A signed request whose reply is read by `read`: the value, or the failure with its kind.
    * Never rejects. Whatever the reader throws is a reply it cannot use ("malformed"), unless
-   * it throws a `BackendFailure` of its own, such as the backend's refusal text.
+   * it throws a `BackendFailure` of its own, such as the backend's refusal text. A request
+   * with no fields of its own may pass no body, as with `post`.
    */
-  request<T>(path: string, body: RequestBody, read: (reply: unknown) => T, options: PostOptions = {}): Promise<Outcome<T>> {
-    return settle(this.sendWithin(path, body, options), read, path);
+  request<T>(path: string, body: RequestBody | undefined, read: (reply: unknown) => T, options: PostOptions = {}): Promise<Outcome<T>> {
+    return settle(this.sendWithin(path, body ?? {}, options), read, path);
   }
 
   private sendWithin<T>(path: string, body: RequestBody, options: PostOptions): Promise<T> {

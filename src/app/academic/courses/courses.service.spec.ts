@@ -4,7 +4,8 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { COURSES_PATH, COURSE_DETAILS_PATH, CoursesService } from './courses.service';
-import { FakeBackend } from '../../core/testing/backend';
+import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas' });
 
@@ -110,5 +111,24 @@ describe('CoursesService.getCourseDetails', () => {
       LstRegistrosRecursos: undefined,
       LstResumen: [{ StrNombre: 'nota', StrValor: '85.5' }],
     });
+  });
+});
+
+describe('CoursesService with a reply that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the cycles', (service: CoursesService) => service.getCourses()],
+    ['a section', (service: CoursesService) => service.getCourseDetails('7781')],
+  ])('%s give null once the deadline has passed: the page waits behind its overlay', async (_name, ask) => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => NO_REPLY);
+    let settled = false;
+    const result = ask(service).then((value) => ((settled = true), value));
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(await result).toBeNull();
   });
 });

@@ -23,7 +23,7 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { filterAnimation } from '../../shared/animations/animations';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { RowWindow } from '../../shared/lists/row-window';
@@ -105,14 +105,9 @@ export class CursosPage {
     const visit = this.visit.hold();
     const load = this.loads.next();
     const close = await loadingWhile(this.alerts, this.visit);
-    let result: CourseCycle[] | null = null;
-    try {
-      result = await this.courses.getCourses(filter);
-    } catch {
-      result = null;
-    } finally {
-      await close();
-    }
+    // Every failure comes as null; a rejection would count as one too.
+    const result = await this.courses.getCourses(filter).catch(() => null);
+    await close();
     // A newer load speaks for the page; a page left meanwhile shows and moves nothing.
     if (!load.current || (!result && !visit.current)) return;
     if (!result) {
@@ -152,14 +147,14 @@ export class CursosPage {
 
   private async openLink(course: EnrolledCourse): Promise<void> {
     const visit = this.visit.hold();
-    const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion);
+    const link = linkOf(await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion));
     if (!visit.current) return;
-    if (typeof result === 'string') {
+    if (link === null) {
       this.linkUnavailable();
       return;
     }
     try {
-      await this.browser.openSite(result.Link);
+      await this.browser.openSite(link);
     } catch {
       this.linkUnavailable();
     }

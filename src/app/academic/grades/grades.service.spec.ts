@@ -4,7 +4,8 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { GRADES_PATH, GradesService, PROGRESS_PATH, progressValue } from './grades.service';
-import { FakeBackend } from '../../core/testing/backend';
+import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 
 const CAREER = JSON.stringify({ Sefacar: '2203', Nombre: 'Contaduría' });
 
@@ -105,5 +106,24 @@ describe('GradesService.getGradesProgress', () => {
     ['abc', Number.NaN],
   ])('reads %j as %s', (value, expected) => {
     expect(progressValue(value)).toBe(expected);
+  });
+});
+
+describe('GradesService with a reply that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the grades', (service: GradesService) => service.getGrades()],
+    ['the progress', (service: GradesService) => service.getGradesProgress()],
+  ])('%s give null once the deadline has passed', async (_name, ask) => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => NO_REPLY);
+    let settled = false;
+    const result = ask(service).then((value) => ((settled = true), value));
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(await result).toBeNull();
   });
 });

@@ -118,12 +118,8 @@ export class NotasPage {
     const visit = this.visit.hold();
     const load = this.gradeLoads.next();
     const close = await loadingWhile(this.alerts, this.visit);
-    let result: GradeCycle[] | null = null;
-    try {
-      result = await this.grades.getGrades(filter);
-    } catch {
-      result = null;
-    }
+    // Every failure comes as null; a rejection would count as one too.
+    const result = await this.grades.getGrades(filter).catch(() => null);
     await close();
     // A newer load speaks for the page; a page left meanwhile tells and moves nothing.
     if (!load.current) return;
@@ -150,12 +146,7 @@ export class NotasPage {
 
   async getSummary(): Promise<void> {
     const run = this.summaryRuns.next();
-    let result: CurriculumProgress | null = null;
-    try {
-      result = await this.grades.getGradesProgress();
-    } catch {
-      result = null;
-    }
+    const result = await this.grades.getGradesProgress().catch(() => null);
     if (!run.current) return;
     // Empty first, so that the arcs grow to their values.
     this.summary.set({});

@@ -66,9 +66,12 @@ export class FakeBackend {
     return deadline === undefined ? reply : withDeadline(reply, deadline);
   };
 
-  /** The client's `request`: this double's `post`, read as the client reads it. */
-  request = <T>(path: string, body: RequestBody, read: (reply: unknown) => T, options: PostOptions = {}): Promise<Outcome<T>> =>
-    settle(this.post(path, body, options), read, path);
+  /**
+   * The client's `request`: this double's `post`, read as the client reads it. Body and
+   * options are passed on as the caller gave them, so a spec sees the request as it was made.
+   */
+  request = <T>(path: string, body: RequestBody | undefined, read: (reply: unknown) => T, options?: PostOptions): Promise<Outcome<T>> =>
+    settle(options === undefined ? this.post(path, body) : this.post(path, body, options), read, path);
 
   private reply(answer: unknown): Promise<any> {
     if (answer === NO_REPLY) return new Promise(() => undefined);
