@@ -6,6 +6,7 @@ import { memoryStore } from '../../core/testing/fakes';
 import { COURSES_PATH, COURSE_DETAILS_PATH, CoursesService } from './courses.service';
 import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
 import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { settlingAt } from '../../core/testing/flush';
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas' });
 
@@ -117,18 +118,11 @@ describe('CoursesService.getCourseDetails', () => {
 describe('CoursesService with a reply that never comes', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['the cycles', (service: CoursesService) => service.getCourses()],
-    ['a section', (service: CoursesService) => service.getCourseDetails('7781')],
-  ])('%s give null once the deadline has passed: the page waits behind its overlay', async (_name, ask) => {
+  it('the cycles and a section give null once the deadline has passed: their pages wait behind an overlay', async () => {
     vi.useFakeTimers();
     const { service } = setUp(() => NO_REPLY);
-    let settled = false;
-    const result = ask(service).then((value) => ((settled = true), value));
-    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-    expect(await result).toBeNull();
+    const replies = Promise.all([service.getCourses(), service.getCourseDetails('7781')]);
+    expect(await settlingAt(replies, REPLY_DEADLINE_MS, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual({ pendingBefore: true, settledAt: true });
+    expect(await replies).toEqual([null, null]);
   });
 });

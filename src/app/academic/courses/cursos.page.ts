@@ -30,10 +30,10 @@ import { RowWindow } from '../../shared/lists/row-window';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
 
-/** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 /** Cycles drawn at first and at each step of a long list. */
 const CYCLE_ROWS = 15;
 
+/** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 @Component({
   selector: 'app-cursos',
   templateUrl: './cursos.page.html',
@@ -72,15 +72,15 @@ export class CursosPage {
   /** The open accordion, if any: at most one at a time. */
   readonly openCycle = signal<string | undefined>(undefined);
   /**
-   * The cycles of the list on screen opened so far: a cycle draws its courses from its first
-   * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
-   */
-  /**
    * The cycles drawn so far: the rest follow as the list is scrolled towards its end. A
    * screenful and a little more: each closed cycle is a whole accordion of the kit.
    */
   readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0), CYCLE_ROWS);
   readonly shownCycles = computed(() => this.cycles()?.slice(0, this.cycleRows.size()) ?? []);
+  /**
+   * The cycles of the list on screen opened so far: a cycle draws its courses from its first
+   * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
+   */
   private readonly openedCycles = linkedSignal<CourseCycle[] | undefined, ReadonlySet<string>>({
     source: () => this.cycles(),
     computation: () => new Set(),

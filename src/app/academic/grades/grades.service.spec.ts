@@ -6,6 +6,7 @@ import { memoryStore } from '../../core/testing/fakes';
 import { GRADES_PATH, GradesService, PROGRESS_PATH, progressValue } from './grades.service';
 import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
 import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { settlingAt } from '../../core/testing/flush';
 
 const CAREER = JSON.stringify({ Sefacar: '2203', Nombre: 'Contaduría' });
 
@@ -112,18 +113,11 @@ describe('GradesService.getGradesProgress', () => {
 describe('GradesService with a reply that never comes', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['the grades', (service: GradesService) => service.getGrades()],
-    ['the progress', (service: GradesService) => service.getGradesProgress()],
-  ])('%s give null once the deadline has passed', async (_name, ask) => {
+  it('the grades and the progress give null once the deadline has passed', async () => {
     vi.useFakeTimers();
     const { service } = setUp(() => NO_REPLY);
-    let settled = false;
-    const result = ask(service).then((value) => ((settled = true), value));
-    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-    expect(await result).toBeNull();
+    const replies = Promise.all([service.getGrades(), service.getGradesProgress()]);
+    expect(await settlingAt(replies, REPLY_DEADLINE_MS, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual({ pendingBefore: true, settledAt: true });
+    expect(await replies).toEqual([null, null]);
   });
 });
