@@ -1,4 +1,3 @@
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { MalformedReplyError, Outcome, isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
@@ -6,9 +5,6 @@ import { CalendarTypesReply } from './calendar.models';
 
 const CALENDAR_TYPES = 'Noticias/Noticias.svc/ObtenerAniosTiposCalendario';
 const CALENDAR_ACTIVITIES = 'Noticias/Noticias.svc/ObtenerActividadesCalendario';
-
-/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
 
 /** The campus-calendar reply as it comes: a record without the list is a reply that offers no campus. */
 function readTypesReply(reply: unknown): CalendarTypesReply {

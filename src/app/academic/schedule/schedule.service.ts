@@ -1,4 +1,3 @@
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
 import { Outcome, valueOr } from '../../core/backend-failure';
 import { CycleFilter, UserTypes } from '../../core/enums';
@@ -9,9 +8,6 @@ import { ScheduleDay } from './schedule.models';
 
 const STUDENT_SCHEDULE = 'Academicos/Academicos.svc/ObtenerHorario';
 const TEACHER_SCHEDULE = 'Academicos/Academicos.svc/docentes/ObtenerHorario';
-
-/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
 
 /** The logged-in user's week: a student's for the stored career, a teacher's as it is. */
 @Injectable({ providedIn: 'root' })
