@@ -1,6 +1,6 @@
 // The login flow's steps that need no page state: each takes the loaded services it uses.
 import { computed, signal } from '@angular/core';
-import { failureOf, failureText, isRecord } from '../../core/backend-failure';
+import { failureOf, failureText } from '../../core/backend-failure';
 import { UserCredentials } from '../../core/user-credentials';
 import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 import type { LoginServices } from './login-services';
@@ -100,11 +100,9 @@ export async function signInElsewhere({ identitySignIn, statusBar, darkStatusBar
 export function failureDetail(thrown: unknown): string {
   const failure = failureOf(thrown);
   if (failure.text) return failure.text;
-  const reason = failure.rejection;
-  if (isRecord(reason) && typeof reason['Message'] === 'string' && reason['Message']) return reason['Message'];
   // A reply that never came is told as such, not as a program error.
   if (failure.kind === 'deadline') return failure.message;
-  if (reason instanceof Error) return String(reason);
-  // Whatever else a failed reply holds is shown as a readable text, never "[object Object]".
-  return failureText(reason);
+  const reason = failure.rejection;
+  // A program error with its name; whatever a failed reply holds as a readable text, never "[object Object]".
+  return reason instanceof Error ? String(reason) : failureText(reason);
 }
