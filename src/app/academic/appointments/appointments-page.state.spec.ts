@@ -6,7 +6,8 @@ import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.
 import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { ATTENDANCE_UPDATED_TEXT, AppointmentsPageState, SheetHandle } from './appointments-page.state';
 import { AppointmentCourse, CourseSession, SessionStudent } from './appointments.models';
-import { AppointmentsService, AttendanceRefusedError, ServerMessageError } from './appointments.service';
+import { AppointmentsService } from './appointments.service';
+import { refusal } from '../../core/backend-failure';
 import { flush, deferred } from '../../core/testing/flush';
 import { FakeAlerts } from '../../core/testing/overlays';
 
@@ -100,7 +101,7 @@ describe('AppointmentsPageState', () => {
   });
 
   it.each([
-    [new ServerMessageError('Sección cerrada'), 'Sección cerrada'],
+    [refusal('Sección cerrada'), 'Sección cerrada'],
     ['No posees conexión a internet', 'Ocurrió un error al obtener los detalles del curso'],
     [new Error('x'), 'Ocurrió un error al obtener los detalles del curso'],
   ])('tells a failure %j as "Error" with %j', async (failure, text) => {
@@ -157,7 +158,7 @@ describe('AppointmentsPageState', () => {
   });
 
   it.each([
-    ['refused', new AttendanceRefusedError('La sesión ya fue cerrada'), ['La sesión ya fue cerrada']],
+    ['refused', refusal('La sesión ya fue cerrada'), ['La sesión ya fue cerrada']],
     ['failed on the way', 'No posees conexión a internet', []],
   ])('a %s single update changes nothing and keeps the sheet open', async (_, failure, toastsShown) => {
     const { state, toasts, sheets } = setUp(attendance({ changeAsistance: () => Promise.reject(failure) }));
