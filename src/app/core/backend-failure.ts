@@ -44,6 +44,11 @@ export function unwrapReply(reply: unknown): unknown {
 export function rejectionOf(error: unknown): unknown {
   if (!(error instanceof HttpErrorResponse)) return error;
   if (error.status === 401) return error.message;
+  return bodyOrFailure(error);
+}
+
+/** The body of a failed HTTP reply when it has one, else the failure itself. */
+export function bodyOrFailure(error: HttpErrorResponse): unknown {
   const body: unknown = error.error;
   const hasBody =
     error.status !== 0 && body !== null && body !== undefined && body !== '' && !(body instanceof ProgressEvent);
