@@ -7,7 +7,7 @@ import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { displayError } from './appointments-sheets';
 import { AppointmentCourse, AppointmentCycle } from './appointments.models';
@@ -101,10 +101,10 @@ export class SectionListState {
       const close = await loadingWhile(this.alertsService, this.visit);
       const visit = this.visit.hold();
       try {
-        const link = await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section);
+        const link = linkOf(await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section));
         if (!visit.current) return;
-        if (typeof link === 'string') this.linkUnavailable();
-        else void this.inAppBrowserService.openSite(link.Link).catch(() => this.linkUnavailable());
+        if (link === null) this.linkUnavailable();
+        else void this.inAppBrowserService.openSite(link).catch(() => this.linkUnavailable());
       } finally {
         void close();
       }
