@@ -85,6 +85,8 @@ export class BackendFailure extends Error {
     readonly text: string | undefined,
     /** What `post` rejects with for this failure, as its callers have always received it. */
     readonly rejection: unknown = text,
+    /** The backend answered and refused in its reply, as against an HTTP failure that carries a text. */
+    readonly refused = false,
   ) {
     super(text ?? FAILURE_MESSAGES[kind]);
     this.name = 'BackendFailure';
@@ -127,7 +129,7 @@ export async function settle<T>(reply: Promise<unknown>, read: (reply: unknown) 
 }
 
 /** A reply that carries the backend's refusal text: thrown by readers, reported as "server". */
-export const refusal = (text: string): BackendFailure => new BackendFailure('server', text);
+export const refusal = (text: string): BackendFailure => new BackendFailure('server', text, text, true);
 
 /**
  * The failure behind anything a request or its reader threw, whatever its form: the client's

@@ -226,6 +226,8 @@ describe('HTTPUtilitiesService.request', () => {
     if (result.ok) return;
     expect(result.failure.kind).toBe(kind);
     expect(result.failure.text).toEqual(text);
+    // Only a reader's refusal counts as the backend refusing in its reply.
+    expect(result.failure.refused).toBe(false);
   });
 
   it('offline, without a session and past the deadline: their own kinds, nothing sent when it cannot go out', async () => {
@@ -257,7 +259,7 @@ describe('HTTPUtilitiesService.request', () => {
       return reply;
     });
     (await sent(backend, `${environment.ENDPOINT}m`)).flush({ StrMensajeError: 'Sección cerrada' });
-    expect(await refused).toMatchObject({ ok: false, failure: { kind: 'server', text: 'Sección cerrada' } });
+    expect(await refused).toMatchObject({ ok: false, failure: { kind: 'server', text: 'Sección cerrada', refused: true } });
 
     const good = http.request('m', {}, read);
     (await sent(backend, `${environment.ENDPOINT}m`)).flush({ d: '{"Lst":[1]}' });

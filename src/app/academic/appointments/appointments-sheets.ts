@@ -26,7 +26,7 @@ export type SheetsOf = () => AppointmentSheets | undefined;
  * the service rejects with a `BackendFailure` for the refusal only.
  */
 export function refusalText(failure: unknown): string | undefined {
-  return failure instanceof BackendFailure && failure.kind === 'server' ? failure.text : undefined;
+  return failure instanceof BackendFailure && failure.refused ? failure.text : undefined;
 }
 
 /** A failed section or attendance read: the backend's own text, else the screen's. */

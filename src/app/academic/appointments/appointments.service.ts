@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendFailure, isRecord, valueOr } from '../../core/backend-failure';
+import { isRecord, valueOr } from '../../core/backend-failure';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService, RequestBody, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
@@ -111,18 +111,17 @@ export class AppointmentsService {
    * whose body is a text is a failed request, never the backend's refusal.
    */
   private async refusable<T>(path: string, body: RequestBody, read: Reader<T>): Promise<T> {
-    let refused: BackendFailure | undefined;
     const outcome = await this.http.request(
       path,
       body,
       (reply) => {
-        refused = refusalIn(reply);
+        const refused = refusalIn(reply);
         if (refused) throw refused;
         return read(reply);
       },
       WITH_DEADLINE,
     );
     if (outcome.ok) return outcome.value;
-    throw outcome.failure === refused ? refused : outcome.failure.rejection;
+    throw outcome.failure.refused ? outcome.failure : outcome.failure.rejection;
   }
 }
