@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred, flush } from '../../core/testing/flush';
+import { FakeAlerts } from '../../core/testing/overlays';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { course, setUp } from './appointments-state.testing';
 
@@ -7,14 +8,12 @@ describe('SectionSheetState', () => {
   it('a message reply for a section left meanwhile shows nothing and keeps the new selection; a second tap opens no second prompt', async () => {
     const sent = deferred<boolean>();
     const prompts: string[] = [];
-    TestBed.overrideProvider(AlertsService, {
-      useValue: {
-        createLoading: async () => ({ dismiss: async () => true }),
-        presentToast: async (text: string) => void prompts.push(`toast ${text}`),
-        presentAlert: async (header: string) => (prompts.push(`alert ${header}`), true),
-        presentAlertPrompt: async (header: string) => (prompts.push(`prompt ${header}`), 'Hola'),
-      },
+    // What the user is shown or asked; the loading overlay is not of interest here.
+    const alerts = new FakeAlerts((entry) => {
+      if (entry.kind !== 'loading' && entry.kind !== 'loading dismissed') prompts.push(`${entry.kind} ${'header' in entry ? entry.header : entry.message}`);
     });
+    alerts.answers = ['Hola', 'Hola'];
+    TestBed.overrideProvider(AlertsService, { useValue: alerts });
     const { state } = setUp({
       sendMessage: () => sent.promise,
       getCourseDetail: async () => null,
