@@ -13,6 +13,7 @@ import { displayError } from './appointments-sheets';
 import { AppointmentCourse, AppointmentCycle } from './appointments.models';
 import { AppointmentsService } from './appointments.service';
 import { SectionSheetState } from './section-sheet.state';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /**
  * The list of sections by cycle, its segment (current or past) and a row's tap: a current
@@ -60,7 +61,7 @@ export class SectionListState {
   }
 
   filterAppointments(value: unknown): void {
-    if (typeof value !== 'string' || value === '') return;
+    if (segmentChoice(value) === null) return;
     this.actualValue.set(value === CycleSegment.Old ? CycleSegment.Old : CycleSegment.Actual);
     void this.getAppointments();
   }

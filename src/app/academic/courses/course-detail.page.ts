@@ -42,6 +42,7 @@ import { pageScope } from '../../core/reply-scope';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { fieldText } from '../../core/reply-fields';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 
@@ -175,8 +176,8 @@ export class CourseDetailPage implements OnInit {
   }
 
   changeDetail(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.segment.set(value as CourseDetailSegment);
     this.searchFilter.set('');
     this.LstRegistrosCalendario.set(this.LstRegistrosCalendarioOriginal);

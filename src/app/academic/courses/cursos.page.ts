@@ -29,6 +29,7 @@ import { NotificationsButtonComponent } from '../../shared/notifications/notific
 import { RowWindow } from '../../shared/lists/row-window';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /** Cycles drawn at first and at each step of a long list. */
 const CYCLE_ROWS = 15;
@@ -120,8 +121,8 @@ export class CursosPage {
   }
 
   filterCourses(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.actualValue.set(value);
     void this.obtenerCiclos(this.filterOf(value));
   }

@@ -33,6 +33,7 @@ import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { characterCount, getMinFontSizes, plainDecimal, withGrades } from './grades.rules';
 import { formatDecimal } from '../../shared/format/spanish-format';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /** How long after the progress arrives the rings take their values. */
 const SHOW_DELAY_MS = 300;
@@ -167,8 +168,8 @@ export class NotasPage {
   }
 
   filterGrades(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.actualValue.set(value);
     void this.getGrades(this.filterOf(value));
   }
