@@ -236,8 +236,9 @@ test.describe('grades', () => {
   test('on Android the ring numbers may shrink to the table sizes', async ({ page, backend }) => {
     await progressReply(backend, { progreso_pensum: 45.5, promedio_ponderado: 78.123, promedio_simple: 70 });
     await openGrades(page);
-    await squeezeRings(page);
+    // The numbers first: a resize before they are drawn would fit the placeholder instead.
     await expect(ring(page, 'progress').locator('.number')).toHaveText('45,50%');
+    await squeezeRings(page);
     await expect.poll(() => fontSize(ring(page, 'progress'))).toBe('17px');
     await expect.poll(() => fontSize(ring(page, 'average'))).toBe('16px');
   });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AuthStateService } from './auth-state.service';
-import { DeviceQueryError, MalformedReplyError } from './backend-failure';
+import { DeviceQueryError, MalformedReplyError, refusal } from './backend-failure';
 import { environment } from './environment';
 import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
 import { REPLY_DEADLINE_MS, ReplyDeadlineError } from './reply-deadline';
@@ -196,5 +196,73 @@ describe('HTTPUtilitiesService.post', () => {
     const logged = JSON.stringify(errors.mock.calls);
     expect(logged).not.toContain('tok-9');
     expect(logged).not.toContain('as_hash');
+  });
+});
+
+describe('HTTPUtilitiesService.request', () => {
+  type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  const read = (reply: unknown) => {
+    const list = (reply as { Lst?: unknown }).Lst;
+    if (!Array.isArray(list)) throw new TypeError('no list');
+    return list;
+  };
+
+  it.each<[string, Answer, string, unknown]>([
+    ['a 401', (r) => r.flush({}, { status: 401, statusText: 'Unauthorized' }), 'session', expect.stringContaining('401')],
+    ['an error body with a message', (r) => r.flush({ Message: 'Servicio caído' }, { status: 500, statusText: 'Error' }), 'server', undefined],
+    ['an error body that is a text', (r) => r.flush('Mantenimiento', { status: 503, statusText: 'Down' }), 'server', 'Mantenimiento'],
+    ['a bodiless server failure', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), 'server', undefined],
+    ['a transport failure', (r) => r.error(new ProgressEvent('error'), { status: 0 }), 'offline', undefined],
+    ['a "d" that is not JSON', (r) => r.flush({ d: '<html>' }), 'malformed', undefined],
+    ['a reply the reader cannot use', (r) => r.flush({ Lst: 'x' }), 'malformed', undefined],
+  ])('%s is a failure of its kind, with the text it carries; it never rejects', async (_case, answer, kind, text) => {
+    const { http, backend } = signedIn();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const outcome = http.request('m', {}, read);
+    answer(await sent(backend, `${environment.ENDPOINT}m`));
+    const result = await outcome;
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure.kind).toBe(kind);
+    expect(result.failure.text).toEqual(text);
+    // Only a reader's refusal counts as the backend refusing in its reply.
+    expect(result.failure.refused).toBe(false);
+  });
+
+  it('offline, without a session and past the deadline: their own kinds, nothing sent when it cannot go out', async () => {
+    const offline = setUp(fakeDevice({ native: true, connected: false }));
+    expect(await offline.http.request('m', {}, read)).toMatchObject({ ok: false, failure: { kind: 'offline', text: 'No posees conexión a internet' } });
+    offline.backend.verify();
+    TestBed.resetTestingModule();
+
+    const anonymous = setUp();
+    expect(await anonymous.http.request('m', {}, read)).toMatchObject({ ok: false, failure: { kind: 'session', text: 'Usuario no autenticado' } });
+    TestBed.resetTestingModule();
+
+    vi.useFakeTimers();
+    try {
+      const { http } = signedIn();
+      const outcome = http.request('m', {}, read, WITH_DEADLINE);
+      await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS + 1);
+      expect(await outcome).toMatchObject({ ok: false, failure: { kind: 'deadline' } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a reader that throws the backend refusal reports it as the server text; a good reply is the value', async () => {
+    const { http, backend } = signedIn();
+    const refused = http.request('m', {}, (reply) => {
+      const message = (reply as { StrMensajeError?: string }).StrMensajeError;
+      if (message) throw refusal(message);
+      return reply;
+    });
+    (await sent(backend, `${environment.ENDPOINT}m`)).flush({ StrMensajeError: 'Sección cerrada' });
+    expect(await refused).toMatchObject({ ok: false, failure: { kind: 'server', text: 'Sección cerrada', refused: true } });
+
+    const good = http.request('m', {}, read);
+    (await sent(backend, `${environment.ENDPOINT}m`)).flush({ d: '{"Lst":[1]}' });
+    expect(await good).toEqual({ ok: true, value: [1] });
   });
 });

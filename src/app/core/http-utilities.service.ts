@@ -3,10 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthStateService } from './auth-state.service';
 import {
+  BackendFailure,
   DeviceQueryError,
   NO_SESSION_TEXT,
   OFFLINE_TEXT,
-  rejectionOf,
+  Outcome,
+  failureOf,
+  settle,
   unwrapReply,
 } from './backend-failure';
 import { environment } from './environment';
@@ -57,7 +60,8 @@ export class HTTPUtilitiesService {
 
   /**
    * A signed request and its unwrapped reply. The third argument is either the old flag for
-   * the hosted API or the options, which may also set the reply deadline.
+   * the hosted API or the options, which may also set the reply deadline. It rejects as it
+   * always has: with the client's texts, the 401 message, the error body or the failure.
    */
   async post<T = unknown>(
     path: string,
@@ -66,6 +70,24 @@ export class HTTPUtilitiesService {
     useFirebaseAuthentication = false,
   ): Promise<T> {
     const options: PostOptions = typeof useApiApp === 'boolean' ? { useApiApp, useFirebaseAuthentication } : useApiApp;
+    try {
+      return await this.sendWithin<T>(path, body, options);
+    } catch (failure) {
+      throw failure instanceof BackendFailure ? failure.rejection : failure;
+    }
+  }
+
+  /**
+   * A signed request whose reply is read by `read`: the value, or the failure with its kind.
+   * Never rejects. Whatever the reader throws is a reply it cannot use ("malformed"), unless
+   * it throws a `BackendFailure` of its own, such as the backend's refusal text. A request
+   * with no fields of its own may pass no body, as with `post`.
+   */
+  request<T>(path: string, body: RequestBody | undefined, read: (reply: unknown) => T, options: PostOptions = {}): Promise<Outcome<T>> {
+    return settle(this.sendWithin(path, body ?? {}, options), read, path);
+  }
+
+  private sendWithin<T>(path: string, body: RequestBody, options: PostOptions): Promise<T> {
     const request = this.send<T>(path, body, options.useApiApp ?? false, options.useFirebaseAuthentication ?? false);
     const deadline = deadlineOf(options);
     return deadline === undefined ? request : withDeadline(request, deadline);
@@ -78,10 +100,10 @@ export class HTTPUtilitiesService {
     } catch (error) {
       throw new DeviceQueryError('el estado de la conexión', error);
     }
-    if (!connected) throw OFFLINE_TEXT;
+    if (!connected) throw new BackendFailure('offline', OFFLINE_TEXT);
 
     const record = await this.auth.authentication();
-    if (!record) throw NO_SESSION_TEXT;
+    if (!record) throw new BackendFailure('session', NO_SESSION_TEXT);
 
     const token = String(record.StrToken ?? '');
     const uuid = (await this.storage.getUUID()) ?? (await this.setUUID());
@@ -109,7 +131,8 @@ export class HTTPUtilitiesService {
       // The failure, never the request: the body carries the session's signature.
       if (error instanceof HttpErrorResponse) console.error('backend request failed', error.status, path, error.statusText);
       else console.error('backend request failed', path, error);
-      throw rejectionOf(error);
+      // Anything but an HTTP failure is the hosted identity's token that could not be had.
+      throw error instanceof HttpErrorResponse ? failureOf(error) : new BackendFailure('session', undefined, error);
     }
     return unwrapReply(reply) as T;
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { UserCredential } from 'firebase/auth';
 import { AuthStateService } from './auth-state.service';
-import { failureText } from './backend-failure';
+import { failureText, valueOr } from './backend-failure';
 import { HTTPUtilitiesService } from './http-utilities.service';
 import { IdentityService } from './identity.service';
 import { LocalStorageService } from './local-storage.service';
@@ -25,12 +25,12 @@ export class IdentitySignInService {
 
   /** The hosted API's custom token reply, or null (the failure goes to the console). */
   async getToken(userId: string, role: unknown): Promise<CustomTokenReply | null> {
-    try {
-      return await this.http.post<CustomTokenReply>('user/login', { userId, role }, { useApiApp: true, deadline: true });
-    } catch (error) {
-      console.error('custom token request failed:', failureText(error));
-      return null;
-    }
+    const outcome = await this.http.request('user/login', { userId, role }, (reply) => reply as CustomTokenReply | null, {
+      useApiApp: true,
+      deadline: true,
+    });
+    if (!outcome.ok) console.error('custom token request failed:', failureText(outcome.failure.rejection));
+    return valueOr(outcome, null);
   }
 
   async loginFirebase(token: string): Promise<UserCredential> {

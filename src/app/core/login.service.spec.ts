@@ -112,6 +112,13 @@ describe('LoginService.postLogin', () => {
     await expect(result).rejects.toEqual({ Message: 'Error interno' });
   });
 
+  it('rejects with the body of a 401 too, not the HTTP message: the login has no session to refuse', async () => {
+    const { login, backend } = setUp();
+    const result = login.postLogin({ as_usuario: 'A', password: 'b' });
+    (await sentLogin(backend)).request.flush({ Message: 'Credenciales no válidas' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(result).rejects.toEqual({ Message: 'Credenciales no válidas' });
+  });
+
   it('rejects with the failure itself when no reply came', async () => {
     const { login, backend } = setUp();
     const result = login.postLogin({ as_usuario: 'A', password: 'b' });

@@ -2,13 +2,13 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { MalformedReplyError, unwrapReply } from './backend-failure';
+import { MalformedReplyError, bodyOrFailure, isRecord, settle, unwrapReply } from './backend-failure';
 import { environment } from './environment';
 import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
 import { LocalStorageService } from './local-storage.service';
 import { textDigest } from './text-digest';
 import { UserCredentials } from './user-credentials';
-import { ReplyDeadlineError, withDeadline } from './reply-deadline';
+import { withDeadline } from './reply-deadline';
 
 export interface LoginRequest {
   as_usuario: string;
@@ -18,13 +18,11 @@ export interface LoginRequest {
 const LOGIN_PATH = 'Registro/Registro.svc/Login';
 const LOGOUT_PATH = 'Logout/Logout.svc/LogoutService';
 
-/** What a failed login request rejects with: the reply body when there is one, else the failure. */
-function loginRejection(error: unknown): unknown {
-  if (!(error instanceof HttpErrorResponse)) return error;
-  const body: unknown = error.error;
-  const hasBody =
-    error.status !== 0 && body !== null && body !== undefined && body !== '' && !(body instanceof ProgressEvent);
-  return hasBody ? body : error;
+/** The login record of a reply; anything else is a reply the page cannot use. */
+function readLoginReply(reply: unknown): UserCredentials {
+  const result = unwrapReply(reply);
+  if (!isRecord(result)) throw new MalformedReplyError('el inicio de sesión no devolvió un registro');
+  return result as UserCredentials;
 }
 
 /** The login road's traffic with the backend: the hashed login and the logout. */
@@ -55,24 +53,19 @@ export class LoginService {
       as_plataforma: platform,
     });
 
-    let reply: unknown;
-    try {
-      reply = await withDeadline(
-        firstValueFrom(
-          this.http.post(environment.ENDPOINT + LOGIN_PATH, body, {
-            headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-          }),
-        ),
-      );
-    } catch (error) {
-      throw error instanceof ReplyDeadlineError ? error : loginRejection(error);
-    }
-    const result = unwrapReply(reply);
-    // The page reads fields of a record: anything else is a reply it cannot use.
-    if (result === null || typeof result !== 'object' || Array.isArray(result)) {
-      throw new MalformedReplyError('el inicio de sesión no devolvió un registro');
-    }
-    return result as UserCredentials;
+    const sent = withDeadline(
+      firstValueFrom(
+        this.http.post(environment.ENDPOINT + LOGIN_PATH, body, {
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+        }),
+      ),
+    ).catch((error: unknown) => {
+      // No session is asked for here: a 401 is told by its body like any other failed login.
+      throw error instanceof HttpErrorResponse ? bodyOrFailure(error) : error;
+    });
+    const outcome = await settle(sent, readLoginReply, LOGIN_PATH);
+    if (!outcome.ok) throw outcome.failure.rejection;
+    return outcome.value;
   }
 
   /** Ends the backend session; the backend receives only the signing fields. */

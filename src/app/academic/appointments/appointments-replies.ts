@@ -1,5 +1,5 @@
-import { fieldText as text, recordsIn } from '../../core/reply-fields';
-import { isRecord } from '../../core/backend-failure';
+import { BackendFailure, isRecord, refusal } from '../../core/backend-failure';
+import { fieldText, recordsIn } from '../../core/reply-fields';
 import { readNumber, readWholeNumber } from '../../core/numbers';
 import {
   AppointmentCourse,
@@ -34,11 +34,11 @@ function statusId(value: unknown): number | null {
 
 const records = (value: unknown) => recordsIn(value) ?? null;
 
-/** The server's error text of a reply, "" when there is none. */
-export function serverMessage(reply: unknown): string {
-  if (!isRecord(reply)) return '';
-  const message = reply['StrMensajeError'];
-  return typeof message === 'string' ? message.trim() : '';
+/** The backend's refusal a reply carries (a non-empty `StrMensajeError`, even beside a list). */
+export function refusalIn(reply: unknown): BackendFailure | undefined {
+  const message = isRecord(reply) ? reply['StrMensajeError'] : undefined;
+  const text = typeof message === 'string' ? message.trim() : '';
+  return text ? refusal(text) : undefined;
 }
 
 /**
@@ -63,11 +63,11 @@ export function readLocalDateTime(value: unknown): Date | null {
 function course(record: Record<string, unknown>): AppointmentCourse {
   return {
     ...record,
-    StrCurso: text(record['StrCurso']),
-    StrSede: text(record['StrSede']),
-    StrJornada: text(record['StrJornada']),
-    StrNoSeccion: text(record['StrNoSeccion']),
-    StrIdSeccion: text(record['StrIdSeccion']),
+    StrCurso: fieldText(record['StrCurso']),
+    StrSede: fieldText(record['StrSede']),
+    StrJornada: fieldText(record['StrJornada']),
+    StrNoSeccion: fieldText(record['StrNoSeccion']),
+    StrIdSeccion: fieldText(record['StrIdSeccion']),
   };
 }
 
@@ -76,7 +76,7 @@ export function readCycles(reply: unknown): AppointmentCycle[] | null {
   return (
     list?.map((cycle) => ({
       ...cycle,
-      StrCiclo: text(cycle['StrCiclo']),
+      StrCiclo: fieldText(cycle['StrCiclo']),
       LstCursos: (records(cycle['LstCursos']) ?? []).map(course),
     })) ?? null
   );
@@ -85,9 +85,9 @@ export function readCycles(reply: unknown): AppointmentCycle[] | null {
 function activity(record: Record<string, unknown>): CourseActivity {
   return {
     ...record,
-    StrNombreActividad: text(record['StrNombreActividad']),
-    StrFechaInicio: text(record['StrFechaInicio']),
-    StrFechaEntrega: text(record['StrFechaEntrega']),
+    StrNombreActividad: fieldText(record['StrNombreActividad']),
+    StrFechaInicio: fieldText(record['StrFechaInicio']),
+    StrFechaEntrega: fieldText(record['StrFechaEntrega']),
     BoolMuestraEstudiantes: record['BoolMuestraEstudiantes'] === true,
     IntEnviadas: integer(record['IntEnviadas']),
     IntPendientesCalificar: integer(record['IntPendientesCalificar']),
@@ -99,7 +99,7 @@ export function readCourseDetail(reply: unknown): CourseDetail | null {
   const performance = readNumber(reply['StrDesempenioGeneral']);
   return {
     ...reply,
-    StrDesempenioGeneral: text(reply['StrDesempenioGeneral']),
+    StrDesempenioGeneral: fieldText(reply['StrDesempenioGeneral']),
     DesempenioGeneral: Number.isFinite(performance) ? performance : 0,
     IntCantidadEstudiantes: integer(reply['IntCantidadEstudiantes']),
     LstActividades: (records(reply['LstActividades']) ?? []).map(activity),
@@ -112,14 +112,14 @@ export function readCourseStudents(reply: unknown): CourseStudent[] | null {
   return list
     .map((student) => ({
       ...student,
-      StrNombre: text(student['StrNombre']),
-      StrCarnet: text(student['StrCarnet']),
+      StrNombre: fieldText(student['StrNombre']),
+      StrCarnet: fieldText(student['StrCarnet']),
       IntPuesto: integer(student['IntPuesto']),
-      StrFoto: text(student['StrFoto']),
-      StrColorSemaforo: text(student['StrColorSemaforo']),
-      StrDesempenio: text(student['StrDesempenio']),
-      StrNotaAcumulada: text(student['StrNotaAcumulada']),
-      StrNotaTotal: text(student['StrNotaTotal']),
+      StrFoto: fieldText(student['StrFoto']),
+      StrColorSemaforo: fieldText(student['StrColorSemaforo']),
+      StrDesempenio: fieldText(student['StrDesempenio']),
+      StrNotaAcumulada: fieldText(student['StrNotaAcumulada']),
+      StrNotaTotal: fieldText(student['StrNotaTotal']),
       IntTareasEnviadas: integer(student['IntTareasEnviadas']),
       IntTotalTareas: integer(student['IntTotalTareas']),
       IntTareasPorCalificar: integer(student['IntTareasPorCalificar']),
@@ -134,7 +134,7 @@ export function readStatusOptions(reply: unknown): AttendanceStatusOption[] | nu
   for (const option of list) {
     const id = statusId(option['IntId']);
     if (id === null) continue;
-    options.push({ ...option, IntId: id, StrNombre: text(option['StrNombre']), BoolDefecto: option['BoolDefecto'] === true });
+    options.push({ ...option, IntId: id, StrNombre: fieldText(option['StrNombre']), BoolDefecto: option['BoolDefecto'] === true });
   }
   return options;
 }
@@ -151,10 +151,10 @@ export function readSessions(reply: unknown, arrival: number): CourseSession[] |
     sessions.push({
       ...session,
       IntId: id,
-      StrDescripcion: text(session['StrDescripcion']),
-      StrTitulo: text(session['StrTitulo']),
-      StrFechaInicio: text(session['StrFechaInicio']),
-      StrFechaFin: text(session['StrFechaFin']),
+      StrDescripcion: fieldText(session['StrDescripcion']),
+      StrTitulo: fieldText(session['StrTitulo']),
+      StrFechaInicio: fieldText(session['StrFechaInicio']),
+      StrFechaFin: fieldText(session['StrFechaFin']),
       IntStatus: integer(session['IntStatus']),
       ActualSession: start < arrival && arrival < end,
     });
@@ -168,9 +168,9 @@ export function readSessionStudents(reply: unknown): SessionStudent[] | null {
   return list
     .map((student) => ({
       ...student,
-      StrNombre: text(student['StrNombre']),
-      StrCarnet: text(student['StrCarnet']),
-      StrFoto: text(student['StrFoto']),
+      StrNombre: fieldText(student['StrNombre']),
+      StrCarnet: fieldText(student['StrCarnet']),
+      StrFoto: fieldText(student['StrFoto']),
       IntIdEstatus: statusId(student['IntIdEstatus']),
     }))
     .filter((student) => student.StrCarnet !== '');

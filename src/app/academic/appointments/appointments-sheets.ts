@@ -1,5 +1,5 @@
 import { AlertsService } from '../../shared/alerts/alerts.service';
-import { ServerMessageError } from './appointments.service';
+import { BackendFailure } from '../../core/backend-failure';
 
 export const DEFAULT_ICON = '/assets/icon/person-circle.svg';
 export const COURSE_ERROR_TEXT = 'Ocurrió un error al obtener los detalles del curso';
@@ -20,10 +20,18 @@ export interface AppointmentSheets {
 /** The page's sheets, once the page has attached them. */
 export type SheetsOf = () => AppointmentSheets | undefined;
 
-/** A failed section or attendance read: the server's own text, else the screen's. */
+/**
+ * The backend's own refusal text behind a failed request of `AppointmentsService`, or
+ * undefined for a failed request (no connection, no session, a failed web request, no reply):
+ * the service rejects with a `BackendFailure` for the refusal only.
+ */
+export function refusalText(failure: unknown): string | undefined {
+  return failure instanceof BackendFailure && failure.refused ? failure.text : undefined;
+}
+
+/** A failed section or attendance read: the backend's own text, else the screen's. */
 export function displayError(alertsService: AlertsService, failure: unknown): Promise<boolean> {
-  const message = failure instanceof ServerMessageError ? failure.message : COURSE_ERROR_TEXT;
-  return alertsService.presentAlert('Error', message);
+  return alertsService.presentAlert('Error', refusalText(failure) ?? COURSE_ERROR_TEXT);
 }
 
 /** Whether the student is `card` and still shows a photo other than the default portrait. */

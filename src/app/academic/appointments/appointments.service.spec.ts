@@ -1,16 +1,17 @@
-import { ReplyDeadlineError } from '../../core/reply-deadline';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { BackendFailure, refusal } from '../../core/backend-failure';
+import { ReplyDeadlineError } from '../../core/reply-deadline';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { defaultStatus } from './appointments-rules';
+import { refusalText } from './appointments-sheets';
 import {
   APPOINTMENTS_PATH,
   AppointmentsService,
-  AttendanceRefusedError,
   CHANGE_ATTENDANCE_PATH,
   SEND_MESSAGE_PATH,
   REQUEST_TIMEOUT_MS,
-  ServerMessageError,
 } from './appointments.service';
 import { FakeBackend } from '../../core/testing/backend';
 
@@ -90,10 +91,24 @@ describe('AppointmentsService', () => {
 
   it('fails the sessions with the server text even beside a list; an empty text is no error', async () => {
     await expect(setUp(answer({ StrMensajeError: 'Sin acceso', LstSesiones: [] })).service.getSessions('S')).rejects.toEqual(
-      new ServerMessageError('Sin acceso'),
+      refusal('Sin acceso'),
     );
     TestBed.resetTestingModule();
     expect(await setUp(answer({ StrMensajeError: '', LstSesiones: [] })).service.getSessions('S')).toEqual([]);
+  });
+
+  it.each([
+    ['the refusal in the reply', answer({ StrMensajeError: ' Sin acceso ' }), 'Sin acceso'],
+    ['an HTTP failure whose body is a text', fail(new HttpErrorResponse({ status: 502, error: 'Bad Gateway' })), undefined],
+    ['an HTTP failure with an error record', fail(new HttpErrorResponse({ status: 500, error: { Message: 'Error interno' } })), undefined],
+    ['no connection', fail('No posees conexión a internet'), undefined],
+    ['an unreadable reply', fail(new SyntaxError('x')), undefined],
+  ])("tells the backend's refusal from a failed request: %s", async (_, reply, text) => {
+    for (const read of [(s: AppointmentsService) => s.getSessions('S'), (s: AppointmentsService) => s.getAsistanceStatusOptions('S')]) {
+      TestBed.resetTestingModule();
+      const failure = await read(setUp(reply).service).catch((error: unknown) => error);
+      expect(refusalText(failure)).toBe(text);
+    }
   });
 
   it('passes a client failure of the sessions through as it came', async () => {
@@ -185,7 +200,7 @@ describe('AppointmentsService', () => {
     const failure = await setUp(answer(reply))
       .service.changeAsistance('S', 9, [])
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AttendanceRefusedError);
+    expect(failure).toBeInstanceOf(BackendFailure);
     expect((failure as Error).message).toBe(message);
   });
 });

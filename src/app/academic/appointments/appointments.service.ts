@@ -1,8 +1,8 @@
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { isRecord, valueOr } from '../../core/backend-failure';
 import { AppointmentCycleFilter } from '../../core/enums';
-import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
+import { HTTPUtilitiesService, RequestBody, WITH_DEADLINE } from '../../core/http-utilities.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import {
   readCourseDetail,
   readCourseStudents,
@@ -10,7 +10,7 @@ import {
   readSessionStudents,
   readSessions,
   readStatusOptions,
-  serverMessage,
+  refusalIn,
 } from './appointments-replies';
 import {
   AppointmentCycle,
@@ -34,95 +34,94 @@ export const CHANGE_ATTENDANCE_PATH = 'Academicos/Academicos.svc/docentes/Actual
 /** A reply that has not come by then counts as a failed request, so no screen waits forever. */
 export const REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
+/** A reply read as a whole: the reader is the reply's own shape. */
+type Reader<T> = (reply: unknown) => T;
 
-/** The backend answered with an error text of its own (`StrMensajeError`). */
-export class ServerMessageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServerMessageError';
-  }
-}
-
-/** An attendance update the backend refused with a text of its own. */
-export class AttendanceRefusedError extends ServerMessageError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AttendanceRefusedError';
-  }
-}
-
-/** The teacher's sections and, per section, its figures, students, sessions and attendance. */
+/**
+ * The teacher's sections and, per section, its figures, students, sessions and attendance.
+ * Every screen behind it waits behind a progress bar, an overlay or a busy button, so every
+ * request has the shared reply deadline. Three failure rules: the reads of the list and the
+ * section sheet and the message give null for any failure; the sessions and the statuses
+ * reject with the backend's refusal or the client's failure; an attendance update rejects
+ * likewise, and any other reply is a done update.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppointmentsService {
   private readonly http = inject(HTTPUtilitiesService);
 
-  async getAppointments(filter: AppointmentCycleFilter = AppointmentCycleFilter.Actual): Promise<AppointmentCycle[] | null> {
-    return readCycles(await this.quietly(APPOINTMENTS_PATH, { ai_actual: filter }));
+  getAppointments(filter: AppointmentCycleFilter = AppointmentCycleFilter.Actual): Promise<AppointmentCycle[] | null> {
+    return this.orNull(APPOINTMENTS_PATH, { ai_actual: filter }, readCycles);
   }
 
-  async getCourseDetail(section: string): Promise<CourseDetail | null> {
-    return readCourseDetail(await this.quietly(COURSE_DETAIL_PATH, { as_id_seccion: section }));
+  getCourseDetail(section: string): Promise<CourseDetail | null> {
+    return this.orNull(COURSE_DETAIL_PATH, { as_id_seccion: section }, readCourseDetail);
   }
 
-  async getStudents(section: string): Promise<CourseStudent[] | null> {
-    return readCourseStudents(await this.quietly(STUDENTS_PATH, { as_id_seccion: section }));
+  getStudents(section: string): Promise<CourseStudent[] | null> {
+    return this.orNull(STUDENTS_PATH, { as_id_seccion: section }, readCourseStudents);
   }
 
-  /** Rejects with the server's text, or with the client's failure as it came. */
-  async getAsistanceStatusOptions(section: string): Promise<AttendanceStatusOption[] | null> {
-    const reply = await this.post(STATUS_OPTIONS_PATH, { as_id_seccion: section });
-    const message = serverMessage(reply);
-    if (message) throw new ServerMessageError(message);
-    return readStatusOptions(reply);
+  /** Rejects with the backend's refusal, or with the client's failure as it came. */
+  getAsistanceStatusOptions(section: string): Promise<AttendanceStatusOption[] | null> {
+    return this.refusable(STATUS_OPTIONS_PATH, { as_id_seccion: section }, readStatusOptions);
   }
 
-  async getStudentsOnSession(section: string, session: number): Promise<SessionStudent[] | null> {
-    const reply = await this.quietly(SESSION_STUDENTS_PATH, { as_id_seccion: section, ai_id_sesion: session });
-    if (serverMessage(reply)) return null;
-    return readSessionStudents(reply);
+  /** Null as well when the reply carries the backend's refusal, whose text is dropped. */
+  getStudentsOnSession(section: string, session: number): Promise<SessionStudent[] | null> {
+    const body = { as_id_seccion: section, ai_id_sesion: session };
+    return this.orNull(SESSION_STUDENTS_PATH, body, (reply) => (refusalIn(reply) ? null : readSessionStudents(reply)));
   }
 
-  /** Rejects with the server's text, or with the client's failure as it came. */
-  async getSessions(section: string): Promise<CourseSession[] | null> {
-    const reply = await this.post(SESSIONS_PATH, { as_id_seccion: section });
-    const message = serverMessage(reply);
-    if (message) throw new ServerMessageError(message);
-    return readSessions(reply, Date.now());
+  /** Rejects with the backend's refusal, or with the client's failure as it came. */
+  getSessions(section: string): Promise<CourseSession[] | null> {
+    return this.refusable(SESSIONS_PATH, { as_id_seccion: section }, (reply) => readSessions(reply, Date.now()));
   }
 
   /** True once sent; false when the backend answered otherwise; null when the request failed. */
-  async sendMessage(section: string, message: string, cards: string[]): Promise<boolean | null> {
-    const reply = await this.quietly(SEND_MESSAGE_PATH, { as_id_seccion: section, as_mensaje: message, ar_estudiantes: cards });
-    if (reply === undefined) return null;
-    return isRecord(reply) && reply['IntRespuesta'] === 1;
+  sendMessage(section: string, message: string, cards: string[]): Promise<boolean | null> {
+    const body = { as_id_seccion: section, as_mensaje: message, ar_estudiantes: cards };
+    return this.orNull(SEND_MESSAGE_PATH, body, (reply) => isRecord(reply) && reply['IntRespuesta'] === 1);
   }
 
   /**
-   * Settles once the backend has answered. A reply that carries an error text rejects with
-   * `AttendanceRefusedError`, so that a refused update is never taken for a done one; any
-   * other reply is a done update. Client failures pass through.
+   * Settles once the backend has answered. A reply that carries the backend's refusal rejects
+   * with it, so that a refused update is never taken for a done one; any other reply is a done
+   * update. Client failures pass through as they came.
    */
   async changeAsistance(section: string, session: number, students: AttendanceChange[]): Promise<void> {
-    const reply = await this.post(CHANGE_ATTENDANCE_PATH, {
-      as_id_seccion: section,
-      ai_id_sesion: session,
-      al_estudiantes: students.map((student) => ({ ai_id_estatus: student.ai_id_estatus, as_carnet: student.as_carnet })),
-    });
-    const message = serverMessage(reply);
-    if (message) throw new AttendanceRefusedError(message);
+    await this.refusable(
+      CHANGE_ATTENDANCE_PATH,
+      {
+        as_id_seccion: section,
+        ai_id_sesion: session,
+        al_estudiantes: students.map((student) => ({ ai_id_estatus: student.ai_id_estatus, as_carnet: student.as_carnet })),
+      },
+      () => undefined,
+    );
   }
 
-  /** The unwrapped reply, or undefined for any failure of the request. */
-  private async quietly(path: string, body: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await this.post(path, body);
-    } catch {
-      return undefined;
-    }
+  /** The value read, or null for any failure of the request or its reply. */
+  private async orNull<T>(path: string, body: RequestBody, read: Reader<T | null>): Promise<T | null> {
+    return valueOr(await this.http.request(path, body, read, WITH_DEADLINE), null);
   }
 
-  /** The backend client's post, given up after the shared deadline. */
-  private post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.http.post(path, body, WITH_DEADLINE);
+  /**
+   * The value read, else a rejection: the reply's refusal as a `BackendFailure` (an error whose
+   * message is the backend's text), any other failure as the client gave it. An HTTP failure
+   * whose body is a text is a failed request, never the backend's refusal.
+   */
+  private async refusable<T>(path: string, body: RequestBody, read: Reader<T>): Promise<T> {
+    const outcome = await this.http.request(
+      path,
+      body,
+      (reply) => {
+        const refused = refusalIn(reply);
+        if (refused) throw refused;
+        return read(reply);
+      },
+      WITH_DEADLINE,
+    );
+    if (outcome.ok) return outcome.value;
+    throw outcome.failure.refused ? outcome.failure : outcome.failure.rejection;
   }
 }

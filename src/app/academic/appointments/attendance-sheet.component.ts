@@ -30,21 +30,21 @@ export const UNMARKED = 'sin-marcar';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Cerrar asistencia" (click)="state.closeAsistance()">
+          <ion-button aria-label="Cerrar asistencia" (click)="state.attendance.closeAsistance()">
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title><div class="ion-text-wrap wrapped-title"> {{ state.sessionInDetail()?.StrDescripcion }} </div></ion-title>
+        <ion-title><div class="ion-text-wrap wrapped-title"> {{ state.attendance.sessionInDetail()?.StrDescripcion }} </div></ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment
           aria-label="Estados de asistencia"
           [scrollable]="true"
           [value]="segmentValue()"
-          (ionChange)="state.statusSelectedChange($event.detail.value)"
+          (ionChange)="state.attendance.statusSelectedChange($event.detail.value)"
         >
           <ion-segment-button [value]="UNMARKED"><ion-label>Sin marcar</ion-label></ion-segment-button>
-          @for (option of state.asistanceStatusOptions(); track option.IntId) {
+          @for (option of state.attendance.asistanceStatusOptions(); track option.IntId) {
             <ion-segment-button [value]="option.IntId"><ion-label> {{ option.StrNombre }} </ion-label></ion-segment-button>
           }
         </ion-segment>
@@ -55,12 +55,12 @@ export const UNMARKED = 'sin-marcar';
       <ion-searchbar
         appSearchbarLabels
         placeholder="Filtrar por estudiante"
-        (ionInput)="state.onSearchChangeAsistanceListModal($event.detail.value)"
-        (ionClear)="state.onSearchChangeAsistanceListModal('')"
+        (ionInput)="state.attendance.onSearchChangeAsistanceListModal($event.detail.value)"
+        (ionClear)="state.attendance.onSearchChangeAsistanceListModal('')"
       />
       <ion-list class="students">
-        @for (student of state.studentsByStatus(); track student.StrCarnet) {
-          <ion-item button [detail]="false" (click)="state.openStudentDetailModal(student, true)">
+        @for (student of state.attendance.studentsByStatus(); track student.StrCarnet) {
+          <ion-item button [detail]="false" (click)="state.studentSheet.openStudentDetailModal(student, true)">
             <ion-avatar slot="start">
               <img [src]="student.StrFoto" alt="" (error)="state.photoFailed(student.StrCarnet)" />
             </ion-avatar>
@@ -84,14 +84,14 @@ export const UNMARKED = 'sin-marcar';
           expand="block"
           shape="round"
           color="primary"
-          [disabled]="state.statusSelectedIsDefault() || state.studentsByStatus().length === 0 || state.processInProgress()"
-          (click)="state.setAllStudentsSelected()"
+          [disabled]="state.attendance.statusSelectedIsDefault() || state.attendance.studentsByStatus().length === 0 || state.sectionSheet.processInProgress()"
+          (click)="state.attendance.setAllStudentsSelected()"
         >
-          @if (state.processInProgress()) {
+          @if (state.sectionSheet.processInProgress()) {
             <ion-spinner name="crescent" aria-label="Actualizando" />
           } @else {
             <ion-icon slot="start" name="add" aria-hidden="true" />
-            Marcar todos como {{ state.defaultStatusOption() }}
+            Marcar todos como {{ state.attendance.defaultStatusOption() }}
           }
         </ion-button>
       </ion-toolbar>
@@ -126,7 +126,7 @@ export const UNMARKED = 'sin-marcar';
 export class AttendanceSheetComponent {
   readonly state = inject(AppointmentsPageState);
   readonly UNMARKED = UNMARKED;
-  readonly segmentValue = computed(() => this.state.statusSelected() ?? UNMARKED);
+  readonly segmentValue = computed(() => this.state.attendance.statusSelected() ?? UNMARKED);
 
   constructor() {
     addIcons({ arrowBackOutline, add });

@@ -26,11 +26,11 @@ export const SESSIONS_PLACEHOLDER_MS = 1000;
       </ion-list>
     } @else {
       <ion-list class="sessions">
-        <ion-item class="date-filter" lines="none" button [detail]="false" (click)="state.displayModalTime()">
+        <ion-item class="date-filter" lines="none" button [detail]="false" (click)="state.attendance.displayModalTime()">
           <ion-icon name="calendar-outline" slot="start" aria-hidden="true" />
           <ion-label class="ion-text-wrap">{{ filterText() }}</ion-label>
         </ion-item>
-        @for (session of state.sessionsToShow(); track session.IntId) {
+        @for (session of state.attendance.sessionsToShow(); track session.IntId) {
           <ion-item class="session" [attr.id]="session.IntId" [class.today]="session.today">
             @if (session.ActualSession) {
               <span class="now-dot" slot="start" aria-hidden="true"></span>
@@ -39,7 +39,7 @@ export const SESSIONS_PLACEHOLDER_MS = 1000;
               <h2>{{ session.StrDescripcion }}</h2>
               <small> {{ session.StrTitulo }} </small>
             </ion-label>
-            <button type="button" slot="end" class="see-attendance" (click)="state.seeAsistanceModal(session)">
+            <button type="button" slot="end" class="see-attendance" (click)="state.attendance.seeAsistanceModal(session)">
               <ion-icon [name]="statusIcon(session.IntStatus)" color="primary" aria-hidden="true" />
               <span class="see-label"> Ver Asistencia </span>
             </button>
@@ -95,9 +95,9 @@ export class AttendanceTabComponent {
   private readonly waited = signal(false);
 
   /** Until the sessions arrive, and never past the placeholder's time. */
-  readonly placeholder = computed(() => !this.waited() && this.state.sessionsLoading());
+  readonly placeholder = computed(() => !this.waited() && this.state.attendance.sessionsLoading());
   readonly filterText = computed(() => {
-    const filter = this.state.filterSessionsByDate();
+    const filter = this.state.attendance.filterSessionsByDate();
     return filter ? filterLabel(filter) : 'Presiona aquí para filtrar por fecha';
   });
 

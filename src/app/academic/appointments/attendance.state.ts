@@ -4,10 +4,10 @@ import { PageTimers } from '../../core/page-timers';
 import { ReplyScope, Ticket } from '../../core/reply-scope';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
-import { SheetsOf, displayError, withDefaultPortrait } from './appointments-sheets';
+import { SheetsOf, displayError, refusalText, withDefaultPortrait } from './appointments-sheets';
 import { defaultStatus, nearestSession, pickedDates, sessionsToShow, studentsByStatus } from './appointments-rules';
 import { AppointmentCourse, AttendanceStatusOption, CourseSession, SessionStudent } from './appointments.models';
-import { AppointmentsService, AttendanceRefusedError } from './appointments.service';
+import { AppointmentsService } from './appointments.service';
 import { SectionSheetState } from './section-sheet.state';
 import { StudentSheetState } from './student-sheet.state';
 
@@ -217,7 +217,8 @@ export class AttendanceState {
 
   /** A refused update is told; a request that failed on the way shows nothing. */
   private updateFailed(error: unknown): void {
-    if (error instanceof AttendanceRefusedError) void this.alertsService.presentToast(error.message);
+    const refused = refusalText(error);
+    if (refused) void this.alertsService.presentToast(refused);
     else console.error('attendance not updated', error instanceof Error ? error.name : typeof error);
   }
 }

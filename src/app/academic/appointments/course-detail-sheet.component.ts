@@ -98,11 +98,11 @@ export class CourseDetailSheetComponent {
   readonly studentsCard = afterFirstDrawing();
   /** The students drawn so far (of the search's, when one is typed): the rest follow as the sheet is scrolled down. */
   // The sheet shows a few students below its figures: those first, the rest of the window right after.
-  readonly studentRows = new RowWindow(computed(() => this.state.showedStudents().length), WINDOW_ROWS, { rows: 4, drawn: this.studentsCard });
-  readonly shownStudents = computed(() => this.state.showedStudents().slice(0, this.studentRows.size()));
+  readonly studentRows = new RowWindow(computed(() => this.state.sectionSheet.showedStudents().length), WINDOW_ROWS, { rows: 4, drawn: this.studentsCard });
+  readonly shownStudents = computed(() => this.state.sectionSheet.showedStudents().slice(0, this.studentRows.size()));
 
   readonly ringText = computed(() => {
-    const detail = this.state.courseDetail();
+    const detail = this.state.sectionSheet.courseDetail();
     return detail ? formatDecimal(detail.DesempenioGeneral, 2, 5) : '';
   });
 
@@ -117,19 +117,19 @@ export class CourseDetailSheetComponent {
   }
 
   allStudentsCheckboxChanged(): void {
-    this.state.selectAllStudents();
+    this.state.sectionSheet.selectAllStudents();
     // The box ticks itself on a tap; where the selection did not follow (no students) it
     // would stay out of step.
     this.timers.after(SELECT_ALL_RECHECK_MS, () => this.syncSelectAll());
   }
 
   studentSelectedChanged(card: string, selected: boolean): void {
-    this.state.studentSelectedChanged(card, selected);
+    this.state.sectionSheet.studentSelectedChanged(card, selected);
     this.syncSelectAll();
   }
 
   private syncSelectAll(): void {
     const box = this.selectAllCheckbox()?.nativeElement;
-    if (box && box.checked !== this.state.allSelected()) box.checked = this.state.allSelected();
+    if (box && box.checked !== this.state.sectionSheet.allSelected()) box.checked = this.state.sectionSheet.allSelected();
   }
 }

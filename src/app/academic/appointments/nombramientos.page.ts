@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CycleSegment } from '../../core/enums';
 import { enterTrigger } from '../../shared/animations/animations';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
-import { AppointmentsPageState, DEFAULT_ICON } from './appointments-page.state';
+import { AppointmentsPageState } from './appointments-page.state';
+import { DEFAULT_ICON } from './appointments-sheets';
 import { AttendanceSheetComponent } from './attendance-sheet.component';
 import { CourseDetailSheetComponent } from './course-detail-sheet.component';
 import { SessionStatus } from './appointments.models';
@@ -75,7 +76,7 @@ export class NombramientosPage {
       asistance: () => this.asistanceModal(),
       dateTime: () => this.modalDateTime(),
     });
-    void this.state.start();
+    void this.state.sectionList.start();
   }
 
   ionViewWillLeave(): void {

@@ -7,12 +7,13 @@ import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { displayError } from './appointments-sheets';
 import { AppointmentCourse, AppointmentCycle } from './appointments.models';
 import { AppointmentsService } from './appointments.service';
 import { SectionSheetState } from './section-sheet.state';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /**
  * The list of sections by cycle, its segment (current or past) and a row's tap: a current
@@ -60,7 +61,7 @@ export class SectionListState {
   }
 
   filterAppointments(value: unknown): void {
-    if (typeof value !== 'string' || value === '') return;
+    if (segmentChoice(value) === null) return;
     this.actualValue.set(value === CycleSegment.Old ? CycleSegment.Old : CycleSegment.Actual);
     void this.getAppointments();
   }
@@ -101,10 +102,10 @@ export class SectionListState {
       const close = await loadingWhile(this.alertsService, this.visit);
       const visit = this.visit.hold();
       try {
-        const link = await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section);
+        const link = linkOf(await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section));
         if (!visit.current) return;
-        if (typeof link === 'string') this.linkUnavailable();
-        else void this.inAppBrowserService.openSite(link.Link).catch(() => this.linkUnavailable());
+        if (link === null) this.linkUnavailable();
+        else void this.inAppBrowserService.openSite(link).catch(() => this.linkUnavailable());
       } finally {
         void close();
       }

@@ -36,14 +36,14 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Cerrar detalle del estudiante" (click)="state.closeStudentDetail()">
+          <ion-button aria-label="Cerrar detalle del estudiante" (click)="state.studentSheet.closeStudentDetail()">
             <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @if (state.studentInDetail(); as student) {
+      @if (state.studentSheet.studentInDetail(); as student) {
         <div class="identity">
           <img class="photo" [src]="student.StrFoto" alt="Fotografía del estudiante" (error)="state.photoFailed(student.StrCarnet)" />
           <h2 class="title">
@@ -51,10 +51,10 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
             Carnet: {{ student.StrCarnet }}
           </h2>
         </div>
-        @if (state.asistanceMode()) {
+        @if (state.studentSheet.asistanceMode()) {
           <!-- No list around the group: a list would hold radios, not list items. -->
           <ion-radio-group #statusGroup [value]="statusOf(student)">
-              @for (option of state.asistanceStatusOptions(); track option.IntId) {
+              @for (option of state.attendance.asistanceStatusOptions(); track option.IntId) {
                 <ion-item>
                   <ion-radio
                     [value]="option.IntId"
@@ -149,9 +149,9 @@ export class StudentDetailSheetComponent {
   }
 
   async choose(student: CourseStudent | SessionStudent, option: AttendanceStatusOption): Promise<void> {
-    const done = await this.state.changeAsistance(student as SessionStudent, option.IntId);
+    const done = await this.state.attendance.changeAsistance(student as SessionStudent, option.IntId);
     // The tap moved the radio; an update that did not happen must not look done.
     const group = this.statusGroup()?.nativeElement;
-    if (!done && group && this.state.studentInDetail() === student) group.value = this.statusOf(student);
+    if (!done && group && this.state.studentSheet.studentInDetail() === student) group.value = this.statusOf(student);
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
-import { CalendarService, REPLY_WAIT_MS } from './calendar.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { CalendarService } from './calendar.service';
 import { FakeBackend } from '../../core/testing/backend';
 
 function setUp(answer: () => Promise<unknown>) {
@@ -68,7 +69,7 @@ describe('CalendarService', () => {
     const { service } = setUp(() => new Promise(() => undefined));
     const types = service.getCalendarTypes();
     const month = service.getCalendarEvents(2025, 3, 1);
-    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
     expect([await types, await month]).toEqual([null, []]);
   });
 });

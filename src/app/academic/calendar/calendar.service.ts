@@ -1,33 +1,42 @@
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, Outcome, isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { CalendarTypesReply } from './calendar.models';
 
 const CALENDAR_TYPES = 'Noticias/Noticias.svc/ObtenerAniosTiposCalendario';
 const CALENDAR_ACTIVITIES = 'Noticias/Noticias.svc/ObtenerActividadesCalendario';
 
-/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
+/** The campus-calendar reply as it comes: a record without the list is a reply that offers no campus. */
+function readTypesReply(reply: unknown): CalendarTypesReply {
+  if (!isRecord(reply)) throw new MalformedReplyError('calendarios de sede');
+  return reply;
+}
 
+/** A month's activities: the reply's list, or none when it holds no list. */
+function readActivitiesReply(reply: unknown): unknown[] | undefined {
+  if (!isRecord(reply)) throw new MalformedReplyError('actividades del calendario');
+  const list = reply['LstActividades'];
+  return Array.isArray(list) ? list : undefined;
+}
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error);
+/** The failure of a request goes to the console; the page shows its fallback without a word. */
+function logged<T>(outcome: Outcome<T>, what: string): Outcome<T> {
+  if (!outcome.ok) console.error(what, outcome.failure.kind);
+  return outcome;
+}
 
-/** The academic calendar's data: the campus calendars and one month of one of them. */
+/**
+ * The academic calendar's data: the campus calendars and one month of one of them. Never
+ * rejects. The header waits for the campus calendars, so its requests give up in time.
+ */
 @Injectable({ providedIn: 'root' })
 export class CalendarService {
   private readonly http = inject(HTTPUtilitiesService);
 
   /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
-    try {
-      const reply = await this.http.post<unknown>(CALENDAR_TYPES, undefined, WITH_DEADLINE);
-      // A record without the list is a reply: it offers no campus at all.
-      return isRecord(reply) ? reply : null;
-    } catch (error) {
-      console.error('campus calendars unavailable', reason(error));
-      return null;
-    }
+    const outcome = await this.http.request(CALENDAR_TYPES, undefined, readTypesReply, WITH_DEADLINE);
+    return valueOr(logged(outcome, 'campus calendars unavailable'), null);
   }
 
   /**
@@ -35,14 +44,8 @@ export class CalendarService {
    * the reply has none, an empty list on any failure.
    */
   async getCalendarEvents(year: number, month: number, calendarId: number): Promise<unknown[] | undefined> {
-    try {
-      const reply = await this.http.post<unknown>(CALENDAR_ACTIVITIES, { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month }, WITH_DEADLINE);
-      if (!isRecord(reply)) return [];
-      const list = reply['LstActividades'];
-      return Array.isArray(list) ? list : undefined;
-    } catch (error) {
-      console.error('calendar activities unavailable', reason(error));
-      return [];
-    }
+    const body = { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month };
+    const outcome = await this.http.request(CALENDAR_ACTIVITIES, body, readActivitiesReply, WITH_DEADLINE);
+    return valueOr(logged(outcome, 'calendar activities unavailable'), []);
   }
 }

@@ -29,12 +29,12 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
-import { CourseCalendarRecord, CourseResourceRecord, GradeRecord, StudentCourseDetails } from './courses.models';
+import { CourseCalendarRecord, CourseResourceRecord, GradeRecord } from './courses.models';
 import { CoursesService } from './courses.service';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { PageTimers } from '../../core/page-timers';
@@ -42,6 +42,7 @@ import { pageScope } from '../../core/reply-scope';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { fieldText } from '../../core/reply-fields';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 
@@ -133,14 +134,9 @@ export class CourseDetailPage implements OnInit {
   async getCourseDetail(): Promise<void> {
     const visit = this.visit.hold();
     const close = await loadingWhile(this.alerts, this.visit);
-    let reply: StudentCourseDetails | null = null;
-    try {
-      reply = await this.courses.getCourseDetails(this.StrIdSeccion);
-    } catch {
-      reply = null;
-    } finally {
-      await close();
-    }
+    // Every failure comes as null; a rejection would count as one too.
+    const reply = await this.courses.getCourseDetails(this.StrIdSeccion).catch(() => null);
+    await close();
     if (!reply) {
       // Left meanwhile: the failure is not told over another screen, nor does it move the user.
       if (!visit.current) return;
@@ -167,12 +163,12 @@ export class CourseDetailPage implements OnInit {
     const visit = this.visit.hold();
     const close = await loadingWhile(this.alerts, this.visit);
     try {
-      const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion);
+      const link = linkOf(await this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion));
       if (!visit.current) return;
-      if (typeof result === 'string') {
+      if (link === null) {
         this.linkUnavailable();
       } else {
-        this.browser.openSite(result.Link).catch(() => this.linkUnavailable());
+        this.browser.openSite(link).catch(() => this.linkUnavailable());
       }
     } finally {
       void close();
@@ -180,8 +176,8 @@ export class CourseDetailPage implements OnInit {
   }
 
   changeDetail(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.segment.set(value as CourseDetailSegment);
     this.searchFilter.set('');
     this.LstRegistrosCalendario.set(this.LstRegistrosCalendarioOriginal);

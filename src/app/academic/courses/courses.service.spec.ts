@@ -4,7 +4,9 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { COURSES_PATH, COURSE_DETAILS_PATH, CoursesService } from './courses.service';
-import { FakeBackend } from '../../core/testing/backend';
+import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { settlingAt } from '../../core/testing/flush';
 
 const CAREER = JSON.stringify({ Sefacar: 3501, Nombre: 'Ingeniería en Sistemas' });
 
@@ -110,5 +112,17 @@ describe('CoursesService.getCourseDetails', () => {
       LstRegistrosRecursos: undefined,
       LstResumen: [{ StrNombre: 'nota', StrValor: '85.5' }],
     });
+  });
+});
+
+describe('CoursesService with a reply that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the cycles and a section give null once the deadline has passed: their pages wait behind an overlay', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => NO_REPLY);
+    const replies = Promise.all([service.getCourses(), service.getCourseDetails('7781')]);
+    expect(await settlingAt(replies, REPLY_DEADLINE_MS, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual({ pendingBefore: true, settledAt: true });
+    expect(await replies).toEqual([null, null]);
   });
 });

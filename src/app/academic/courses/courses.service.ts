@@ -1,10 +1,10 @@
-import { fieldText, recordsIn } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, isRecord, refusal, valueOr } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
+import { fieldText, recordsIn } from '../../core/reply-fields';
 import {
   CourseCycle,
   EnrolledCourse,
@@ -48,7 +48,30 @@ function isRefusal(reply: Record<string, unknown>): boolean {
   return code !== undefined && code !== null && readNumber(code) !== 0;
 }
 
-/** The student's course sections by cycle, and the detail of one section. Keeps no state. */
+/** The cycles of a courses reply; none when it lists none. */
+function readCycles(reply: unknown): CourseCycle[] | undefined {
+  if (!isRecord(reply)) throw new MalformedReplyError('ciclos de cursos');
+  return recordsIn(reply['LstCiclos'])?.map(readCycle);
+}
+
+/** A section's detail, its lists read defensively; a refusal is the backend's failure. */
+function readCourseDetails(reply: unknown): StudentCourseDetails {
+  if (!isRecord(reply)) throw new MalformedReplyError('datos del curso');
+  if (isRefusal(reply)) throw refusal(fieldText(reply['StrErrorMsg']));
+  return {
+    ...reply,
+    LstRegistrosNotas: recordsIn(reply['LstRegistrosNotas'])?.map(readGradeRecord),
+    LstRegistrosCalendario: recordsIn(reply['LstRegistrosCalendario']),
+    LstRegistrosRecursos: recordsIn(reply['LstRegistrosRecursos']),
+    LstResumen: recordsIn(reply['LstResumen']),
+  };
+}
+
+/**
+ * The student's course sections by cycle, and the detail of one section. Keeps no state.
+ * Every failure, an unreadable stored career included, is null: the pages wait behind an
+ * overlay, so a reply that never comes is one too.
+ */
 @Injectable({ providedIn: 'root' })
 export class CoursesService {
   private readonly http = inject(HTTPUtilitiesService);
@@ -59,19 +82,10 @@ export class CoursesService {
    * on any failure and for a reply without a list of cycles.
    */
   async getCourses(filter: CycleFilter = CycleFilter.Actual): Promise<CourseCycle[] | null> {
-    try {
-      const career = await this.storage.getCareer();
-      if (!career) return null;
-      const reply = await this.http.post(COURSES_PATH, {
-          aiSefacar: career.Sefacar,
-          ai_sefacar: career.Sefacar,
-          aiActual: Number(filter),
-        }, WITH_DEADLINE);
-      if (!isRecord(reply)) return null;
-      return recordsIn(reply['LstCiclos'])?.map(readCycle) ?? null;
-    } catch {
-      return null;
-    }
+    const career = await this.storage.getCareer().catch(() => null);
+    if (!career) return null;
+    const body = { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: Number(filter) };
+    return valueOr(await this.http.request(COURSES_PATH, body, readCycles, WITH_DEADLINE), null) ?? null;
   }
 
   /**
@@ -80,19 +94,7 @@ export class CoursesService {
    * is missing or no list is left out.
    */
   async getCourseDetails(sectionId: string): Promise<StudentCourseDetails | null> {
-    let reply: unknown;
-    try {
-      reply = await this.http.post(COURSE_DETAILS_PATH, { as_id_seccion: String(sectionId ?? '') }, WITH_DEADLINE);
-    } catch {
-      return null;
-    }
-    if (!isRecord(reply) || isRefusal(reply)) return null;
-    return {
-      ...reply,
-      LstRegistrosNotas: recordsIn(reply['LstRegistrosNotas'])?.map(readGradeRecord),
-      LstRegistrosCalendario: recordsIn(reply['LstRegistrosCalendario']),
-      LstRegistrosRecursos: recordsIn(reply['LstRegistrosRecursos']),
-      LstResumen: recordsIn(reply['LstResumen']),
-    };
+    const body = { as_id_seccion: String(sectionId ?? '') };
+    return valueOr(await this.http.request(COURSE_DETAILS_PATH, body, readCourseDetails, WITH_DEADLINE), null);
   }
 }

@@ -23,17 +23,18 @@ import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { filterAnimation } from '../../shared/animations/animations';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { RowWindow } from '../../shared/lists/row-window';
 import { CourseCycle, EnrolledCourse } from './courses.models';
 import { CoursesService } from './courses.service';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
-/** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 /** Cycles drawn at first and at each step of a long list. */
 const CYCLE_ROWS = 15;
 
+/** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 @Component({
   selector: 'app-cursos',
   templateUrl: './cursos.page.html',
@@ -72,15 +73,15 @@ export class CursosPage {
   /** The open accordion, if any: at most one at a time. */
   readonly openCycle = signal<string | undefined>(undefined);
   /**
-   * The cycles of the list on screen opened so far: a cycle draws its courses from its first
-   * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
-   */
-  /**
    * The cycles drawn so far: the rest follow as the list is scrolled towards its end. A
    * screenful and a little more: each closed cycle is a whole accordion of the kit.
    */
   readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0), CYCLE_ROWS);
   readonly shownCycles = computed(() => this.cycles()?.slice(0, this.cycleRows.size()) ?? []);
+  /**
+   * The cycles of the list on screen opened so far: a cycle draws its courses from its first
+   * opening on, so that a long list of closed cycles costs a row each. A new list starts over.
+   */
   private readonly openedCycles = linkedSignal<CourseCycle[] | undefined, ReadonlySet<string>>({
     source: () => this.cycles(),
     computation: () => new Set(),
@@ -105,14 +106,9 @@ export class CursosPage {
     const visit = this.visit.hold();
     const load = this.loads.next();
     const close = await loadingWhile(this.alerts, this.visit);
-    let result: CourseCycle[] | null = null;
-    try {
-      result = await this.courses.getCourses(filter);
-    } catch {
-      result = null;
-    } finally {
-      await close();
-    }
+    // Every failure comes as null; a rejection would count as one too.
+    const result = await this.courses.getCourses(filter).catch(() => null);
+    await close();
     // A newer load speaks for the page; a page left meanwhile shows and moves nothing.
     if (!load.current || (!result && !visit.current)) return;
     if (!result) {
@@ -125,8 +121,8 @@ export class CursosPage {
   }
 
   filterCourses(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.actualValue.set(value);
     void this.obtenerCiclos(this.filterOf(value));
   }
@@ -152,14 +148,14 @@ export class CursosPage {
 
   private async openLink(course: EnrolledCourse): Promise<void> {
     const visit = this.visit.hold();
-    const result = await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion);
+    const link = linkOf(await this.links.generateLink(RedirectAction['Redirección a Moodle'], course.StrIdSeccion));
     if (!visit.current) return;
-    if (typeof result === 'string') {
+    if (link === null) {
       this.linkUnavailable();
       return;
     }
     try {
-      await this.browser.openSite(result.Link);
+      await this.browser.openSite(link);
     } catch {
       this.linkUnavailable();
     }

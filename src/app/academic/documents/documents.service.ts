@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { fieldText } from '../../core/reply-fields';
 
@@ -34,13 +34,13 @@ export function readDocuments(reply: unknown): SupportDocument[] | undefined {
 export class DocumentsService {
   private readonly http = inject(HTTPUtilitiesService);
 
-  /** The list, undefined when the reply has none, null when the request failed. */
+  /**
+   * The list, undefined when the reply has none, null when the request failed. The screen
+   * does not wait for it behind anything, so it sets no deadline.
+   */
   async getDocuments(): Promise<SupportDocument[] | null | undefined> {
-    try {
-      return readDocuments(await this.http.post(DOCUMENTS_PATH, {}));
-    } catch (error) {
-      console.error('support documents not loaded', error instanceof Error ? error.name : typeof error);
-      return null;
-    }
+    const outcome = await this.http.request(DOCUMENTS_PATH, {}, readDocuments);
+    if (!outcome.ok) console.error('support documents not loaded', outcome.failure.kind);
+    return valueOr(outcome, null);
   }
 }

@@ -4,7 +4,9 @@ import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
 import { GRADES_PATH, GradesService, PROGRESS_PATH, progressValue } from './grades.service';
-import { FakeBackend } from '../../core/testing/backend';
+import { FakeBackend, NO_REPLY } from '../../core/testing/backend';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { settlingAt } from '../../core/testing/flush';
 
 const CAREER = JSON.stringify({ Sefacar: '2203', Nombre: 'Contaduría' });
 
@@ -105,5 +107,17 @@ describe('GradesService.getGradesProgress', () => {
     ['abc', Number.NaN],
   ])('reads %j as %s', (value, expected) => {
     expect(progressValue(value)).toBe(expected);
+  });
+});
+
+describe('GradesService with a reply that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the grades and the progress give null once the deadline has passed', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp(() => NO_REPLY);
+    const replies = Promise.all([service.getGrades(), service.getGradesProgress()]);
+    expect(await settlingAt(replies, REPLY_DEADLINE_MS, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual({ pendingBefore: true, settledAt: true });
+    expect(await replies).toEqual([null, null]);
   });
 });

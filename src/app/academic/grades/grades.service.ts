@@ -1,10 +1,10 @@
-import { fieldText } from '../../core/reply-fields';
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, isRecord, valueOr } from '../../core/backend-failure';
 import { CycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { readNumber } from '../../core/numbers';
+import { fieldText } from '../../core/reply-fields';
 import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 
 export const GRADES_PATH = 'Academicos/Academicos.svc/ObtenerNotasNuevo';
@@ -33,7 +33,28 @@ function readCycle(cycle: Record<string, unknown>): GradeCycle {
   };
 }
 
-/** The student's grades by cycle and the curriculum progress of the chosen career. Keeps no state. */
+/** The cycles of a grades reply; none when it holds no list of them. */
+function readCycles(reply: unknown): GradeCycle[] | undefined {
+  if (!isRecord(reply)) throw new MalformedReplyError('notas');
+  const cycles = reply['LstCiclos'];
+  return Array.isArray(cycles) ? cycles.filter(isRecord).map(readCycle) : undefined;
+}
+
+/** The progress reply completed with its shown copies. */
+function readProgress(reply: unknown): CurriculumProgress {
+  if (!isRecord(reply)) throw new MalformedReplyError('progreso del pénsum');
+  const progress: Record<string, unknown> = { ...reply };
+  for (const field of PROGRESS_FIELDS) {
+    progress[field] = progressValue(reply[field]);
+    progress[`${field}_int`] = progress[field];
+  }
+  return progress as CurriculumProgress;
+}
+
+/**
+ * The student's grades by cycle and the curriculum progress of the chosen career. Keeps no
+ * state. Every failure, an unreadable stored career included, is null.
+ */
 @Injectable({ providedIn: 'root' })
 export class GradesService {
   private readonly http = inject(HTTPUtilitiesService);
@@ -41,36 +62,19 @@ export class GradesService {
 
   /** The cycles, or null without a stored career (no request), on any failure and without a list. */
   async getGrades(filter: CycleFilter = CycleFilter.Actual): Promise<GradeCycle[] | null> {
-    try {
-      const career = await this.storage.getCareer();
-      if (!career) return null;
-      const reply = await this.http.post(GRADES_PATH, {
-          aiSefacar: career.Sefacar,
-          ai_sefacar: career.Sefacar,
-          as_tipo: String(filter),
-        }, WITH_DEADLINE);
-      if (!isRecord(reply) || !Array.isArray(reply['LstCiclos'])) return null;
-      return reply['LstCiclos'].filter(isRecord).map(readCycle);
-    } catch {
-      return null;
-    }
+    const career = await this.storage.getCareer().catch(() => null);
+    if (!career) return null;
+    const body = { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, as_tipo: String(filter) };
+    // The page waits for the grades behind its overlay.
+    return valueOr(await this.http.request(GRADES_PATH, body, readCycles, WITH_DEADLINE), null) ?? null;
   }
 
   /** The progress with its shown copies, or null without a stored career, on a failure or a reply that is no record. */
   async getGradesProgress(): Promise<CurriculumProgress | null> {
-    try {
-      const career = await this.storage.getCareer();
-      if (!career) return null;
-      const reply = await this.http.post(PROGRESS_PATH, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar }, WITH_DEADLINE);
-      if (!isRecord(reply)) return null;
-      const progress: Record<string, unknown> = { ...reply };
-      for (const field of PROGRESS_FIELDS) {
-        progress[field] = progressValue(reply[field]);
-        progress[`${field}_int`] = progress[field];
-      }
-      return progress as CurriculumProgress;
-    } catch {
-      return null;
-    }
+    const career = await this.storage.getCareer().catch(() => null);
+    if (!career) return null;
+    const body = { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar };
+    // Its rings stand empty until it answers: it gives up in the same time as the grades.
+    return valueOr(await this.http.request(PROGRESS_PATH, body, readProgress, WITH_DEADLINE), null);
   }
 }

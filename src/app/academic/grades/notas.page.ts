@@ -33,6 +33,7 @@ import { CurriculumProgress, GradeCourse, GradeCycle } from './grades.models';
 import { GradesService } from './grades.service';
 import { characterCount, getMinFontSizes, plainDecimal, withGrades } from './grades.rules';
 import { formatDecimal } from '../../shared/format/spanish-format';
+import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /** How long after the progress arrives the rings take their values. */
 const SHOW_DELAY_MS = 300;
@@ -118,12 +119,8 @@ export class NotasPage {
     const visit = this.visit.hold();
     const load = this.gradeLoads.next();
     const close = await loadingWhile(this.alerts, this.visit);
-    let result: GradeCycle[] | null = null;
-    try {
-      result = await this.grades.getGrades(filter);
-    } catch {
-      result = null;
-    }
+    // Every failure comes as null; a rejection would count as one too.
+    const result = await this.grades.getGrades(filter).catch(() => null);
     await close();
     // A newer load speaks for the page; a page left meanwhile tells and moves nothing.
     if (!load.current) return;
@@ -150,12 +147,7 @@ export class NotasPage {
 
   async getSummary(): Promise<void> {
     const run = this.summaryRuns.next();
-    let result: CurriculumProgress | null = null;
-    try {
-      result = await this.grades.getGradesProgress();
-    } catch {
-      result = null;
-    }
+    const result = await this.grades.getGradesProgress().catch(() => null);
     if (!run.current) return;
     // Empty first, so that the arcs grow to their values.
     this.summary.set({});
@@ -176,8 +168,8 @@ export class NotasPage {
   }
 
   filterGrades(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
+    const value = segmentChoice(event.detail.value);
+    if (value === null) return;
     this.actualValue.set(value);
     void this.getGrades(this.filterOf(value));
   }

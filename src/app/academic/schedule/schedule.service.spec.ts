@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { KEY_VALUE_STORE } from '../../core/local-storage.service';
 import { memoryStore } from '../../core/testing/fakes';
-import { REPLY_WAIT_MS, ScheduleService } from './schedule.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { ScheduleService } from './schedule.service';
 import { FakeBackend, NO_REPLY, rejects } from '../../core/testing/backend';
 
 /** A reply, an Error the client rejects with, `rejects(…)` or `NO_REPLY`. */
@@ -71,7 +72,7 @@ describe('ScheduleService.getSchedule', () => {
     vi.useFakeTimers();
     const { service } = setUp({ career: CAREER }, NO_REPLY);
     const result = service.getSchedule();
-    await vi.advanceTimersByTimeAsync(REPLY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
     expect(await result).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { Injectable, inject } from '@angular/core';
+import { Outcome, valueOr } from '../../core/backend-failure';
 import { CycleFilter, UserTypes } from '../../core/enums';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
@@ -9,10 +9,6 @@ import { ScheduleDay } from './schedule.models';
 const STUDENT_SCHEDULE = 'Academicos/Academicos.svc/ObtenerHorario';
 const TEACHER_SCHEDULE = 'Academicos/Academicos.svc/docentes/ObtenerHorario';
 
-/** Longest wait for a reply: one that never comes takes the failure path, not an endless spinner. */
-export const REPLY_WAIT_MS = REPLY_DEADLINE_MS;
-
-
 /** The logged-in user's week: a student's for the stored career, a teacher's as it is. */
 @Injectable({ providedIn: 'root' })
 export class ScheduleService {
@@ -21,20 +17,20 @@ export class ScheduleService {
 
   /** The week's days, or null when there is none to show (no career, failure, no list). */
   async getSchedule(cycle: CycleFilter = CycleFilter.Actual): Promise<ScheduleDay[] | null> {
-    try {
-      const type = await this.storage.getUserType();
-      let reply: unknown;
-      if (type === UserTypes.Estudiante) {
-        const career = await this.storage.getCareer();
-        if (!career) return null;
-        reply = await this.http.post(STUDENT_SCHEDULE, { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle }, WITH_DEADLINE);
-      } else {
-        reply = await this.http.post(TEACHER_SCHEDULE, undefined, WITH_DEADLINE);
-      }
-      return readSchedule(reply);
-    } catch (error) {
-      console.error('schedule unavailable', error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error);
-      return null;
-    }
+    const outcome = await this.request(cycle);
+    if (outcome === null) return null;
+    if (!outcome.ok) console.error('schedule unavailable', outcome.failure.kind);
+    return valueOr(outcome, null);
+  }
+
+  /** The request of the user's type, or null for a student with no readable career (nothing sent). */
+  private async request(cycle: CycleFilter): Promise<Outcome<ScheduleDay[] | null> | null> {
+    const type = await this.storage.getUserType();
+    // The page waits for the week behind its progress bar.
+    if (type !== UserTypes.Estudiante) return this.http.request(TEACHER_SCHEDULE, undefined, readSchedule, WITH_DEADLINE);
+    const career = await this.storage.getCareer().catch(() => null);
+    if (!career) return null;
+    const body = { aiSefacar: career.Sefacar, ai_sefacar: career.Sefacar, aiActual: cycle };
+    return this.http.request(STUDENT_SCHEDULE, body, readSchedule, WITH_DEADLINE);
   }
 }

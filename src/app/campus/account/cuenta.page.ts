@@ -32,7 +32,7 @@ import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { enterTrigger } from '../../shared/animations/animations';
 import { AmountPipe } from '../../shared/format/amount.pipe';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
+import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
 import { RedirectAction } from '../../shared/link-generator/redirect-link';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { SafeDatePipe } from '../../shared/format/safe-date.pipe';
@@ -140,18 +140,23 @@ export class CuentaPage {
     const visit = this.visit.hold();
     const close = await loadingWhile(this.alerts, this.visit);
     try {
-      const link = await this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']);
+      const link = linkOf(await this.links.generateLink(RedirectAction['Redirección a Pago con tarjeta']));
       if (!visit.current) return;
-      if (typeof link === 'string') {
-        void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
-      } else {
-        this.browser.openSite(link.Link).catch((error: unknown) => {
-          console.error('payment site not opened', error instanceof Error ? error.name : typeof error);
-          void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
-        });
+      if (link === null) {
+        this.tellNoPayment();
+        return;
       }
+      this.browser.openSite(link).catch((error: unknown) => {
+        console.error('payment site not opened', error instanceof Error ? error.name : typeof error);
+        this.tellNoPayment();
+      });
     } finally {
       void close();
     }
+  }
+
+  /** No link came back, or the browser refused the one that did. */
+  private tellNoPayment(): void {
+    void this.alerts.presentAlert(NO_PAYMENT_HEADER, NO_PAYMENT_MESSAGE);
   }
 }

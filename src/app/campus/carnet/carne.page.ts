@@ -18,6 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
+import { failureOf } from '../../core/backend-failure';
 import { OneAtATime } from '../../core/one-at-a-time';
 import { pageScope } from '../../core/reply-scope';
 import { AuthStateService } from '../../core/auth-state.service';
@@ -39,6 +40,14 @@ import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 export const CARNET_PLACEHOLDER = '/assets/test/placeholder.svg';
 export type CarnetSegment = 'carnet' | 'codigos';
 
+/**
+ * What the "Ups" alert tells of a failed content request: a failure that came as a text (the
+ * reply's message, the client's texts, the 401 message, an error body that is a text); any
+ * other failure ends silently.
+ */
+function qrFailureText(failure: unknown): string | undefined {
+  return failureOf(failure).text || undefined;
+}
 
 /** A sheet that is up, and the wait for its closing (a promise kept apart, not awaited along). */
 interface SheetShown {
@@ -166,7 +175,8 @@ export class CarnePage {
       content = await this.QrService.getQRContent(kind.id_tipo_qr, this.as_usuario() ?? '', this.deviceKind.kind());
     } catch (failure) {
       await close();
-      if (visit.current && typeof failure === 'string' && failure) void this.alerts.presentAlert('Ups', failure, 'Continuar');
+      const text = qrFailureText(failure);
+      if (visit.current && text) void this.alerts.presentAlert('Ups', text, 'Continuar');
       return undefined;
     }
     // The service only answers content that has an address.

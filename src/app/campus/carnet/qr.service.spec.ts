@@ -100,6 +100,11 @@ describe('QrService.getQRContent', () => {
     await expect(service.getQRContent(1, 'JPEREZ', 'Phone')).rejects.toBe(text);
   });
 
+  it('a refusal without a message rejects with what came, which is no text to tell', async () => {
+    const { service } = setUp({ codigo_error: 2, mensaje_error: null });
+    await expect(service.getQRContent(1, 'JPEREZ', 'Phone')).rejects.toBeNull();
+  });
+
   it.each([
     ['no content', { codigo_error: 0 }],
     ['content that is no text', { codigo_error: 0, contenido: 12 }],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MalformedReplyError, isRecord } from '../../core/backend-failure';
+import { BackendFailure, MalformedReplyError, isRecord, valueOr } from '../../core/backend-failure';
 import { environment } from '../../core/environment';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
@@ -26,6 +26,37 @@ export function qrImageAddress(content: string): string | null {
   }
 }
 
+/** A generation reply counts only with an address to show, whatever else it holds. */
+function readGeneration(reply: unknown): CarnetGeneration {
+  const link = isRecord(reply) ? reply['downloadLink'] : undefined;
+  if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) throw new MalformedReplyError('enlace del carné generado');
+  return { downloadLink: link };
+}
+
+function readKinds(reply: unknown): QrCodeType[] {
+  const kinds = isRecord(reply) ? readQrTypes(reply['LstTiposCodigoQR']) : null;
+  if (kinds === null) throw new MalformedReplyError('tipos de código QR');
+  return kinds;
+}
+
+/**
+ * The text a code encodes. A non-zero `codigo_error` is the backend's refusal, carrying its
+ * `mensaje_error` as it came; content that cannot be put into the image's address is a
+ * malformed reply.
+ */
+function readContent(reply: unknown): string {
+  if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
+  if (readNumber(reply['codigo_error']) !== 0) {
+    const message = reply['mensaje_error'];
+    throw new BackendFailure('server', typeof message === 'string' ? message : undefined, message);
+  }
+  const content = reply['contenido'];
+  if (typeof content !== 'string' || !content || qrImageAddress(content) === null) {
+    throw new MalformedReplyError('contenido del código QR');
+  }
+  return content;
+}
+
 /** The card's generation by the hosted API and the student's QR codes. */
 @Injectable({ providedIn: 'root' })
 export class QrService {
@@ -33,52 +64,30 @@ export class QrService {
 
   /** The generated card, or nothing when the request fails or its reply names no image address. */
   async generateCarne(record: UserCredentials): Promise<CarnetGeneration | undefined> {
-    try {
-      const reply = await this.http.post<unknown>(
-        CARNET_PATH,
-        {
-          carnet: record.StrCarnet,
-          tipo: record.tipo_usuario,
-          nombres: record.nombres,
-          apellidos: record.apellidos,
-          image: record.StrImagen,
-        },
-        { useApiApp: true, useFirebaseAuthentication: true, deadline: true },
-      );
-      // A reply without an address to show is no card, whatever else it holds.
-      const link = isRecord(reply) ? reply['downloadLink'] : undefined;
-      if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) return undefined;
-      return { downloadLink: link };
-    } catch {
-      return undefined;
-    }
+    const body = {
+      carnet: record.StrCarnet,
+      tipo: record.tipo_usuario,
+      nombres: record.nombres,
+      apellidos: record.apellidos,
+      image: record.StrImagen,
+    };
+    const options = { useApiApp: true, useFirebaseAuthentication: true, deadline: true };
+    return valueOr(await this.http.request(CARNET_PATH, body, readGeneration, options), undefined);
   }
 
   async getQRTypes(user: string): Promise<QrCodeType[] | null> {
-    try {
-      const reply = await this.http.post<unknown>(QR_TYPES_PATH, { as_usuario: user }, WITH_DEADLINE);
-      return isRecord(reply) ? readQrTypes(reply['LstTiposCodigoQR']) : null;
-    } catch {
-      return null;
-    }
+    return valueOr(await this.http.request(QR_TYPES_PATH, { as_usuario: user }, readKinds, WITH_DEADLINE), null);
   }
 
   /**
-   * The text the code encodes; rejects with the reply's message, or with the client's
-   * failure. Content that cannot be put into the image's address is a malformed reply.
+   * The text the code encodes; rejects as the client does (the reply's message, the client's
+   * texts, the 401 message, an error body, or an error for a reply it cannot use), so the page
+   * reads the failure with `failureOf`.
    */
   async getQRContent(kind: number, user: string, deviceKind: string): Promise<string> {
-    const reply = await this.http.post<unknown>(
-      QR_CONTENT_PATH,
-      { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind },
-      WITH_DEADLINE,
-    );
-    if (!isRecord(reply)) throw new MalformedReplyError('contenido del código QR');
-    if (readNumber(reply['codigo_error']) !== 0) throw reply['mensaje_error'];
-    const content = reply['contenido'];
-    if (typeof content !== 'string' || !content || qrImageAddress(content) === null) {
-      throw new MalformedReplyError('contenido del código QR');
-    }
-    return content;
+    const body = { ai_id_tipo_qr: kind, as_usuario: user, as_tipo_dispositivo: deviceKind };
+    const outcome = await this.http.request(QR_CONTENT_PATH, body, readContent, WITH_DEADLINE);
+    if (!outcome.ok) throw outcome.failure.rejection;
+    return outcome.value;
   }
 }

@@ -39,6 +39,16 @@ describe('FacturacionService', () => {
     }
   });
 
+  it.each(OPERATIONS)('%s tells the console nothing of a reply it cannot read', async (_name, run) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const reply of [async () => null, async () => 'texto', async () => [1]]) {
+      TestBed.resetTestingModule();
+      const { service } = setUp(reply);
+      expect(await run(service)).toBeNull();
+    }
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('hands back the fees list as sent, an empty one as empty, and no value without a list', async () => {
     const groups = [{ StrNombreGrupo: 'A', LstCuotas: [] }, 'raro'];
     for (const [reply, expected] of [

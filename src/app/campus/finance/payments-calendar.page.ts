@@ -130,16 +130,18 @@ export class PaymentsCalendarPage {
     const visit = this.visit.hold();
     const link = await this.facturacion.getBillingGroupLink(group.IntIdGrupo);
     if (!visit.current) return;
-    if (typeof link !== 'string' || link.trim() === '') {
-      void this.alerts.presentToast(NO_GROUP_LINK_TEXT);
-      return;
-    }
+    if (!(await this.openCalendar(link))) void this.alerts.presentToast(NO_GROUP_LINK_TEXT);
+  }
+
+  /** False when no address came back or the browser refused the one that did. */
+  private async openCalendar(link: string | null | undefined): Promise<boolean> {
+    if (typeof link !== 'string' || link.trim() === '') return false;
     try {
       await this.browser.openSite(link);
+      return true;
     } catch (error) {
-      // A refused address is no link to open either.
       console.error('payments calendar not opened', error instanceof Error ? error.name : typeof error);
-      void this.alerts.presentToast(NO_GROUP_LINK_TEXT);
+      return false;
     }
   }
 }

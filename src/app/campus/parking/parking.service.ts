@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { readNumber } from '../../core/numbers';
 import { Parking, ParkingPeriod, ParkingPeriodDetail } from './parking.models';
@@ -8,12 +8,9 @@ const PARKINGS = 'Administrativos/Administrativos.svc/ObtenerParqueos';
 const PERIODS = 'Administrativos/Administrativos.svc/ObtenerPeriodosParqueo';
 const PERIOD_DETAIL = 'Administrativos/Administrativos.svc/ObtenerInfoParqueo';
 
-/** Thrown while reading a reply that is not what the backend promises; never leaves the service. */
-class UnreadableReply extends Error {}
-
 /** A list of records, or an unreadable reply. */
 function records(value: unknown): Array<Record<string, unknown>> {
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new UnreadableReply();
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new MalformedReplyError('lista de registros de parqueo');
   return value;
 }
 
@@ -22,7 +19,7 @@ function records(value: unknown): Array<Record<string, unknown>> {
  * when it holds a list of them.
  */
 function optionalList(reply: unknown, field: string): Array<Record<string, unknown>> | undefined {
-  if (!isRecord(reply)) throw new UnreadableReply();
+  if (!isRecord(reply)) throw new MalformedReplyError(field);
   return reply[field] === undefined ? undefined : records(reply[field]);
 }
 
@@ -50,7 +47,7 @@ export class ParkingService {
    */
   getParkingPeriodDetail(periodo: string, carnet: string): Promise<ParkingPeriodDetail | null> {
     return this.request(PERIOD_DETAIL, { as_periodo: periodo, as_carnet: carnet }, (reply) => {
-      if (!isRecord(reply)) throw new UnreadableReply();
+      if (!isRecord(reply)) throw new MalformedReplyError('detalle del periodo de parqueo');
       const lines = records(reply['LstDescripParqueo']);
       const days = records(reply['LstCargoDiario']);
       for (const line of lines) {
@@ -63,14 +60,8 @@ export class ParkingService {
     });
   }
 
+  /** The page waits for each of these behind a progress bar or an overlay: hence the deadline. */
   private async request<T>(path: string, body: Record<string, unknown>, read: (reply: unknown) => T): Promise<T | null> {
-    try {
-      // The page waits for each of these behind a progress bar or an overlay.
-      return read(await this.http.post<unknown>(path, body, WITH_DEADLINE));
-    } catch (failure) {
-      // The client has logged the request's own failure; the reply's shape is ours to report.
-      if (failure instanceof UnreadableReply) console.warn('unreadable parking reply', path);
-      return null;
-    }
+    return valueOr(await this.http.request(path, body, read, WITH_DEADLINE), null);
   }
 }

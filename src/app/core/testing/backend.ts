@@ -1,5 +1,6 @@
 // A test double of the signed backend client, shaped like its `post`, shared by the service and page unit tests.
-import { PostOptions, deadlineOf } from '../http-utilities.service';
+import { Outcome, settle } from '../backend-failure';
+import { PostOptions, RequestBody, deadlineOf } from '../http-utilities.service';
 import { withDeadline } from '../reply-deadline';
 
 /** What the double hands back for a rejection of the client (offline, no session, a server failure). */
@@ -64,6 +65,13 @@ export class FakeBackend {
     const reply = this.reply(answer);
     return deadline === undefined ? reply : withDeadline(reply, deadline);
   };
+
+  /**
+   * The client's `request`: this double's `post`, read as the client reads it. Body and
+   * options are passed on as the caller gave them, so a spec sees the request as it was made.
+   */
+  request = <T>(path: string, body: RequestBody | undefined, read: (reply: unknown) => T, options?: PostOptions): Promise<Outcome<T>> =>
+    settle(options === undefined ? this.post(path, body) : this.post(path, body, options), read, path);
 
   private reply(answer: unknown): Promise<any> {
     if (answer === NO_REPLY) return new Promise(() => undefined);

@@ -20,3 +20,19 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * When a promise settles on a faked clock: whether it was still pending just before `ms` had
+ * passed, and whether it had settled at `ms`. `advance` moves the clock (the test runner's).
+ */
+export async function settlingAt(promise: Promise<unknown>, ms: number, advance: (ms: number) => Promise<unknown>) {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await advance(ms - 1);
+  const pendingBefore = !settled;
+  await advance(1);
+  return { pendingBefore, settledAt: settled };
+}

@@ -6,6 +6,7 @@ import { flush } from './flush';
 export type OverlayEntry =
   | { kind: 'alert'; header: string; message: string; button?: string }
   | { kind: 'confirm'; header: string; message: string; confirm?: string; cancel?: string }
+  | { kind: 'prompt'; header: string; message: string }
   | { kind: 'toast'; message: string }
   | { kind: 'loading'; message?: string }
   | { kind: 'loading dismissed' };
@@ -17,6 +18,7 @@ function lineOf(entry: OverlayEntry): string {
   switch (entry.kind) {
     case 'alert':
     case 'confirm':
+    case 'prompt':
       return `${entry.kind} ${entry.header}`;
     case 'toast':
       return `toast ${entry.message}`;
@@ -46,6 +48,8 @@ export class FakeAlerts {
   readonly confirmations: Array<[string, string, string | undefined, string | undefined]> = [];
   /** What the confirmations answer, in turn; once spent, they answer no. */
   confirms: boolean[] = [];
+  /** What the text prompts answer, in turn; once spent, they are cancelled (undefined). */
+  answers: string[] = [];
 
   /** held: an alert's promise settles only when the test taps it, as a user would. */
   constructor(
@@ -67,6 +71,11 @@ export class FakeAlerts {
     record(this.journal, { kind: 'confirm', header, message, confirm, cancel });
     this.confirmations.push([header, message, confirm, cancel]);
     return this.confirms.shift() ?? false;
+  };
+
+  presentAlertPrompt = async (header: string, message: string): Promise<string | undefined> => {
+    record(this.journal, { kind: 'prompt', header, message });
+    return this.answers.shift();
   };
 
   presentToast = async (message: string): Promise<void> => {

@@ -1,7 +1,6 @@
 // The login flow's steps that need no page state: each takes the loaded services it uses.
 import { computed, signal } from '@angular/core';
-import { failureText } from '../../core/backend-failure';
-import { ReplyDeadlineError } from '../../core/reply-deadline';
+import { failureOf, failureText } from '../../core/backend-failure';
 import { UserCredentials } from '../../core/user-credentials';
 import { nameSheetHandle } from '../../shared/overlays/kit-labels';
 import type { LoginServices } from './login-services';
@@ -94,16 +93,16 @@ export async function signInElsewhere({ identitySignIn, statusBar, darkStatusBar
   }
 }
 
-/** The detail an alert quotes for a failure: its "Message", else the failure as text. */
-export function failureDetail(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const { Message, message } = failure as { Message?: unknown; message?: unknown };
-    if (typeof Message === 'string' && Message) return Message;
-    // A reply that never came is told as such, not as a program error.
-    if (failure instanceof ReplyDeadlineError) return failure.message;
-    if (failure instanceof Error) return String(failure);
-    if (typeof message === 'string' && message) return message;
-  }
-  // Whatever else a failed reply holds is shown as a readable text, never "[object Object]".
-  return failureText(failure);
+/**
+ * The detail the error alert quotes for anything the attempt threw: the failure's text, the
+ * "Message" of a fault body, else the failure as text.
+ */
+export function failureDetail(thrown: unknown): string {
+  const failure = failureOf(thrown);
+  if (failure.text) return failure.text;
+  // A reply that never came is told as such, not as a program error.
+  if (failure.kind === 'deadline') return failure.message;
+  const reason = failure.rejection;
+  // A program error with its name; whatever a failed reply holds as a readable text, never "[object Object]".
+  return reason instanceof Error ? String(reason) : failureText(reason);
 }

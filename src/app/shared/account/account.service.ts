@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { readDayDate } from '../format/day-date';
 import { AccountStatement, Career } from './account.models';
@@ -32,6 +32,27 @@ const isCareer = (value: unknown): value is Career =>
   (typeof value['Sefacar'] === 'string' || typeof value['Sefacar'] === 'number') &&
   typeof value['Nombre'] === 'string';
 
+/** A reply without a list of careers is no failure: it holds none (null). */
+function readCareers(reply: unknown): Career[] | null {
+  if (!isRecord(reply) || !Array.isArray(reply['LstCarreras'])) return null;
+  // A career is kept whole, as sent; an entry without a code and a name is no career.
+  return (reply['LstCarreras'] as unknown[]).filter(isCareer);
+}
+
+/** The statement with its amounts as numbers and its dates read; a missing amount text is a failure. */
+function readStatement(reply: unknown): AccountStatement {
+  if (!isRecord(reply)) throw new MalformedReplyError('estado de cuenta');
+  const statement: Record<string, unknown> = { ...reply };
+  for (const field of AMOUNT_FIELDS) {
+    const text = reply[field];
+    if (typeof text !== 'string') throw new MalformedReplyError(field);
+    statement[field.slice(3)] = readAmount(text);
+  }
+  for (const field of DATE_FIELDS) statement[field] = readDay(reply[field]);
+  // The statement is the user's finances: it is not written to the console.
+  return statement as AccountStatement;
+}
+
 /** The signed-in user's careers and account statement, asked afresh on every call. */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -39,39 +60,19 @@ export class AccountService {
 
   /**
    * The careers of a card number: the list (possibly empty), or null when the reply holds
-   * none. A failed request rejects with "No se pudo obtener las carreras".
+   * none. A failed request rejects with "No se pudo obtener las carreras", its cause kept back.
    */
   async getCareers(carnet: string): Promise<Career[] | null> {
-    let reply: unknown;
-    try {
-      // The onboarding cannot be closed and waits for this answer: it may not wait for good.
-      reply = await this.http.post('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet }, WITH_DEADLINE);
-    } catch {
-      throw new Error(CAREERS_FAILURE);
-    }
-    if (!isRecord(reply) || !Array.isArray(reply['LstCarreras'])) return null;
-    // A career is kept whole, as sent; an entry without a code and a name is no career.
-    return (reply['LstCarreras'] as unknown[]).filter(isCareer);
+    // The onboarding cannot be closed and waits for this answer: it may not wait for good.
+    const outcome = await this.http.request('Academicos/Academicos.svc/ObtenerCarreras', { as_carnet: carnet }, readCareers, WITH_DEADLINE);
+    if (!outcome.ok) throw new Error(CAREERS_FAILURE);
+    return outcome.value;
   }
 
   /** The account statement with its amounts as numbers and its dates read; null on any failure. */
   async getAccount(): Promise<AccountStatement | null> {
-    let reply: unknown;
-    try {
-      // The statement's page waits behind a progress bar.
-      reply = await this.http.post('Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', {}, WITH_DEADLINE);
-    } catch {
-      return null;
-    }
-    if (!isRecord(reply)) return null;
-    const statement: Record<string, unknown> = { ...reply };
-    for (const field of AMOUNT_FIELDS) {
-      const text = reply[field];
-      if (typeof text !== 'string') return null;
-      statement[field.slice(3)] = readAmount(text);
-    }
-    for (const field of DATE_FIELDS) statement[field] = readDay(reply[field]);
-    // The statement is the user's finances: it is not written to the console.
-    return statement as AccountStatement;
+    // The statement's page waits behind a progress bar.
+    const outcome = await this.http.request('Administrativos/Administrativos.svc/ObtenerEstadoDeCuenta', {}, readStatement, WITH_DEADLINE);
+    return valueOr(outcome, null);
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { MalformedReplyError, isRecord, refusal } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { openableAddress } from '../in-app-browser/in-app-browser.service';
 import { DeviceKindService } from './device-kind.service';
@@ -22,21 +23,25 @@ export class LinkGeneratorService {
    * behind an overlay, so a reply that never comes ends as a failed request.
    */
   async generateLink(action: RedirectAction, sectionId?: string | number | null): Promise<RedirectLink | string> {
-    let reply: unknown;
-    try {
-      reply = await this.http.post(REDIRECT_LINK_PATH, {
-        as_tipo_dispositivo: this.deviceKind.kind(),
-        ai_accion: action,
-        as_id_seccion: typeof sectionId === 'number' ? String(sectionId) : (sectionId ?? null),
-      }, WITH_DEADLINE);
-    } catch {
-      return LINK_NO_REPLY_TEXT;
-    }
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return LINK_NO_REPLY_TEXT;
-    const record = reply as Record<string, unknown>;
-    if (String(record['Respuesta']).trim() === '0') return LINK_UNAVAILABLE_TEXT;
-    const link = record['Link'];
-    if (typeof link !== 'string' || link.trim() === '' || openableAddress(link) === null) return LINK_UNAVAILABLE_TEXT;
-    return record as RedirectLink;
+    const body = {
+      as_tipo_dispositivo: this.deviceKind.kind(),
+      ai_accion: action,
+      as_id_seccion: typeof sectionId === 'number' ? String(sectionId) : (sectionId ?? null),
+    };
+    const outcome = await this.http.request(REDIRECT_LINK_PATH, body, readRedirectLink, WITH_DEADLINE);
+    if (outcome.ok) return outcome.value;
+    return outcome.failure.kind === 'server' && outcome.failure.text === LINK_UNAVAILABLE_TEXT ? LINK_UNAVAILABLE_TEXT : LINK_NO_REPLY_TEXT;
   }
+}
+
+/** The link in an answer of `generateLink`, or null when the answer is one of its failure texts. */
+export const linkOf = (answer: RedirectLink | string): string | null => (typeof answer === 'string' ? null : answer.Link);
+
+/** A reply whose `Link` the in-app browser will open; a "0" `Respuesta` or any other link is no link. */
+function readRedirectLink(reply: unknown): RedirectLink {
+  if (!isRecord(reply)) throw new MalformedReplyError('enlace de redirección');
+  if (String(reply['Respuesta']).trim() === '0') throw refusal(LINK_UNAVAILABLE_TEXT);
+  const link = reply['Link'];
+  if (typeof link !== 'string' || link.trim() === '' || openableAddress(link) === null) throw refusal(LINK_UNAVAILABLE_TEXT);
+  return reply as RedirectLink;
 }

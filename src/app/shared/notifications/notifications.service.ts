@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplaySubject } from 'rxjs';
 import { readFlag } from '../../core/numbers';
-import { isRecord } from '../../core/backend-failure';
+import { MalformedReplyError, Outcome, failureOf, isRecord, valueOr } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 
@@ -79,6 +79,20 @@ function readConfigurationList(reply: unknown): NotificationConfiguration[] | nu
     }));
 }
 
+/** The latest notification's date; null when the reply names none. */
+function readLatestDate(reply: unknown): Date | null {
+  return isRecord(reply) ? parseNotificationDate(reply['fecha_ultima_notificacion']) : null;
+}
+
+/** The notifications; a reply without a list holds none, one that is no record or no list is a failure. */
+function readNotifications(reply: unknown): NotificationItem[] {
+  if (!isRecord(reply)) throw new MalformedReplyError('notificaciones');
+  const list = reply['LstNotificaciones'];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new MalformedReplyError('LstNotificaciones');
+  return list.map(readNotification).filter((item): item is NotificationItem => item !== null);
+}
+
 /** What the app knows about the user's notifications, and the flag every bell follows. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
@@ -90,15 +104,13 @@ export class NotificationsService {
 
   /** Whether a notification arrived after the last visit of the notifications page. */
   async hasNewNotifications(): Promise<boolean> {
-    let reply: unknown;
-    try {
-      const user = await this.storage.getAs_usuario();
-      reply = await this.http.post('Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion', { as_usuario: user });
-    } catch {
+    const outcome = await this.latestNotificationDate();
+    if (!outcome.ok) {
+      // A failed request counts as no new notification, and every bell hears it.
       this.setChange(false);
       return false;
     }
-    const latest = isRecord(reply) ? parseNotificationDate(reply['fecha_ultima_notificacion']) : null;
+    const latest = outcome.value;
     if (!latest) return false;
     const seen = await this.storage.getLastNotificationSeen();
     // Never visited since the last logout: this bell shows the dot, the others keep theirs.
@@ -106,6 +118,16 @@ export class NotificationsService {
     const answer = latest.getTime() > seen.getTime();
     this.setChange(answer);
     return answer;
+  }
+
+  private async latestNotificationDate(): Promise<Outcome<Date | null>> {
+    let user: string | null;
+    try {
+      user = await this.storage.getAs_usuario();
+    } catch (error) {
+      return { ok: false, failure: failureOf(error) };
+    }
+    return this.http.request('Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion', { as_usuario: user }, readLatestDate);
   }
 
   setChange(flag: boolean): void {
@@ -121,40 +143,20 @@ export class NotificationsService {
    * reply is not one), so that a caller can tell a failure from an empty list.
    */
   async requestNotifications(user: string): Promise<NotificationItem[] | null> {
-    let reply: unknown;
-    try {
-      reply = await this.http.post('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user }, WITH_DEADLINE);
-    } catch {
-      return null;
-    }
-    if (!isRecord(reply)) return null;
-    const list = reply['LstNotificaciones'];
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) return null;
-    return list.map(readNotification).filter((item): item is NotificationItem => item !== null);
+    const outcome = await this.http.request('Noticias/Noticias.svc/ObtenerNotificaciones', { as_usuario: user }, readNotifications, WITH_DEADLINE);
+    return valueOr(outcome, null);
   }
 
+  /** The user's choice; nothing when the reply lacks it, the fallback list when the request failed. */
   async getNotificationsConfiguration(user: string): Promise<NotificationConfiguration[] | null> {
-    let reply: unknown;
-    try {
-      reply = await this.http.post('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user }, WITH_DEADLINE);
-    } catch {
-      return FALLBACK_NOTIFICATIONS_CONFIGURATION as NotificationConfiguration[];
-    }
-    return readConfigurationList(reply);
+    const outcome = await this.http.request('Registro/Registro.svc/GetConfiguracionNotificaciones', { as_usuario: user }, readConfigurationList, WITH_DEADLINE);
+    return valueOr(outcome, FALLBACK_NOTIFICATIONS_CONFIGURATION as NotificationConfiguration[]);
   }
 
   async setNotificationsConfiguration(user: string, type: number, enabled: boolean): Promise<NotificationConfiguration[] | null> {
-    try {
-      const reply = await this.http.post('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', {
-          as_usuario: user,
-          ai_tipo_notificacion: type,
-          ab_habilitado: enabled,
-        }, WITH_DEADLINE);
-      // The change went through whatever the reply holds: only a failure answers null.
-      return readConfigurationList(reply) ?? [];
-    } catch {
-      return null;
-    }
+    const body = { as_usuario: user, ai_tipo_notificacion: type, ab_habilitado: enabled };
+    // The change went through whatever the reply holds: only a failure answers null.
+    const outcome = await this.http.request('Registro/Registro.svc/ActualizarConfiguracionNotificaciones', body, (reply) => readConfigurationList(reply) ?? [], WITH_DEADLINE);
+    return valueOr(outcome, null);
   }
 }
