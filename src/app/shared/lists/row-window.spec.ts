@@ -60,7 +60,7 @@ describe('RowWindow with a first frame', () => {
     await flush(2);
   }
 
-  it('draws a screenful first and the rest of its first window in a later task, once', async () => {
+  it('draws a screenful first and the rest of its first window a screenful a task, then stops', async () => {
     const total = signal(0);
     const { window } = windowOf(total);
     await renderAndWait();
@@ -68,14 +68,29 @@ describe('RowWindow with a first frame', () => {
     expect(window.size()).toBe(4);
     total.set(100);
     TestBed.tick();
-    // The drawing that holds the first rows is not the one that adds the others.
+    // The drawing that holds the first rows is not the one that adds the next.
     expect(window.size()).toBe(4);
-    await flush(2);
-    expect(window.size()).toBe(WINDOW_ROWS);
+    const sizes: number[] = [];
+    for (let step = 0; step < 8; step++) {
+      await renderAndWait();
+      sizes.push(window.size());
+    }
+    expect(sizes).toEqual([8, 12, 16, 20, 24, WINDOW_ROWS, WINDOW_ROWS, WINDOW_ROWS]);
     window.more();
     total.set(200);
     await renderAndWait();
     expect(window.size()).toBe(WINDOW_ROWS * 2);
+  });
+
+  it('fills only as far as the list goes', async () => {
+    const total = signal(10);
+    const { window } = windowOf(total);
+    for (let step = 0; step < 4; step++) await renderAndWait();
+    expect([window.size(), window.whole()]).toEqual([12, true]);
+    // Rows arriving later (a reload) go on filling the first window.
+    total.set(100);
+    for (let step = 0; step < 6; step++) await renderAndWait();
+    expect(window.size()).toBe(WINDOW_ROWS);
   });
 
   it('waits until its list is on the screen', async () => {
@@ -85,6 +100,8 @@ describe('RowWindow with a first frame', () => {
     expect(window.size()).toBe(4);
     drawn.set(true);
     await renderAndWait();
+    expect(window.size()).toBe(8);
+    for (let step = 0; step < 6; step++) await renderAndWait();
     expect(window.size()).toBe(WINDOW_ROWS);
   });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, Signal, WritableSignal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injector, Signal, WritableSignal, afterNextRender, computed, effect, inject, signal } from '@angular/core';
 
 /** The rows a long list draws at first, and the rows it adds each time its end comes near. */
 export const WINDOW_ROWS = 25;
@@ -16,10 +16,10 @@ export class RowWindow {
   /**
    * `rows`: how many are drawn at first, and added at each step. With `firstFrame` (in an
    * injection context), the list's first drawing holds only that many rows, about a
-   * screenful, and the rest of the first window follows in a task of its own once they are
-   * drawn: on a slow phone one task holding the screen's entry and every row of the window
-   * blocks taps and frames for longer. `drawn` tells when the list is on the screen (a
-   * segment shown), if it is not whenever it has rows.
+   * screenful, and the rest of the first window follows that many at a time, each step in a
+   * task of its own once the rows before it are drawn: on a slow phone one task holding the
+   * screen's entry and every row of the window blocks taps and frames for longer. `drawn`
+   * tells when the list is on the screen (a segment shown), if it is not whenever it has rows.
    */
   constructor(
     total: Signal<number>,
@@ -28,18 +28,28 @@ export class RowWindow {
   ) {
     this.size = signal(Math.min(firstFrame?.rows ?? rows, rows));
     this.whole = computed(() => this.size() >= total());
-    if (firstFrame && firstFrame.rows < rows) this.fillAfterFirstFrame(total, firstFrame.drawn);
+    if (firstFrame && firstFrame.rows < rows) this.fillAfterFirstFrame(total, Math.max(1, firstFrame.rows), firstFrame.drawn);
   }
 
-  private fillAfterFirstFrame(total: Signal<number>, drawn?: Signal<boolean>): void {
+  private fillAfterFirstFrame(total: Signal<number>, step: number, drawn?: Signal<boolean>): void {
     const injector = inject(Injector);
     let gone = false;
+    let pending = false;
     inject(DestroyRef).onDestroy(() => (gone = true));
     const watch = effect(() => {
-      if ((drawn && !drawn()) || total() <= untracked(this.size)) return;
-      watch.destroy();
+      const size = this.size();
+      if (size >= this.rows) return watch.destroy();
+      if (pending || (drawn && !drawn()) || total() <= size) return;
+      pending = true;
       // After the drawing and in a later task: the framework would redraw in the same one.
-      afterNextRender(() => setTimeout(() => gone || this.size.update((size) => Math.max(size, this.rows))), { injector });
+      afterNextRender(
+        () =>
+          setTimeout(() => {
+            pending = false;
+            if (!gone) this.size.update((now) => Math.max(now, Math.min(this.rows, now + step)));
+          }),
+        { injector },
+      );
     });
   }
 
