@@ -33,6 +33,8 @@ import { segmentChoice } from '../../shared/segments/segment-choice';
 
 /** Cycles drawn at first and at each step of a long list. */
 const CYCLE_ROWS = 15;
+/** The cycles of the list's very first drawing, the rest of the first window in later tasks. */
+const FIRST_FRAME_CYCLES = 8;
 
 /** The student's course sections by cycle: current ones open their detail, past ones the learning platform. */
 @Component({
@@ -76,7 +78,7 @@ export class CursosPage {
    * The cycles drawn so far: the rest follow as the list is scrolled towards its end. A
    * screenful and a little more: each closed cycle is a whole accordion of the kit.
    */
-  readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0), CYCLE_ROWS);
+  readonly cycleRows = new RowWindow(computed(() => this.cycles()?.length ?? 0), CYCLE_ROWS, { rows: FIRST_FRAME_CYCLES });
   readonly shownCycles = computed(() => this.cycles()?.slice(0, this.cycleRows.size()) ?? []);
   /**
    * The cycles of the list on screen opened so far: a cycle draws its courses from its first

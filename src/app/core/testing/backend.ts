@@ -68,7 +68,7 @@ export class FakeBackend {
 
   /**
    * The client's `request`: this double's `post`, read as the client reads it. Body and
-   * options are passed on as the caller gave them, so a spec sees the request as it was made.
+   * options are passed on as the caller gave them, so a unit test sees the request as it was made.
    */
   request = <T>(path: string, body: RequestBody | undefined, read: (reply: unknown) => T, options?: PostOptions): Promise<Outcome<T>> =>
     settle(options === undefined ? this.post(path, body) : this.post(path, body, options), read, path);
