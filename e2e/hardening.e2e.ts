@@ -66,11 +66,11 @@ test.describe('attendance update replies', () => {
     await course.locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
     await course.locator('ion-item.session').filter({ hasText: 'Sesión 4 - Programación II' }).getByRole('button', { name: 'Ver Asistencia' }).click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Sesión 4 - Programación II');
-    await expect(names(page)).toHaveCount(4);
   }
 
   test('a saved change answered without IntRespuesta counts as done: the toast, the student moves, mark-all too', async ({ page, backend }) => {
     await openSession(page);
+    await expect(names(page)).toHaveCount(4);
     const unmarked = await names(page).allTextContents();
     // The backend saves each change, then answers a reply that names no IntRespuesta.
     const replies = [{}, { d: '{}' }, { d: JSON.stringify({ StrMensajeError: '' }) }];
@@ -103,12 +103,7 @@ test.describe('attendance update replies', () => {
         ],
       }),
     });
-    await openScreen(page, USERS.teacher, '/nombramientos');
-    await page.locator('app-nombramientos ion-accordion ion-item[slot="header"]').filter({ hasText: 'Primer semestre 2027' }).click();
-    await page.locator('app-nombramientos').getByText('Programación II').click();
-    const course = page.locator('app-course-detail-sheet');
-    await course.locator('ion-segment-button').filter({ hasText: 'Asistencia' }).click();
-    await course.locator('ion-item.session').filter({ hasText: 'Sesión 4 - Programación II' }).getByRole('button', { name: 'Ver Asistencia' }).click();
+    await openSession(page);
     await expect(names(page)).toHaveText(['ANA LÓPEZ MÉNDEZ']);
     await sheet(page).locator('ion-segment-button').filter({ hasText: 'Ausente' }).click();
     await expect(names(page)).toHaveText(['MARIANA CASTRO DÍAZ']);

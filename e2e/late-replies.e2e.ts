@@ -65,6 +65,13 @@ async function openAppointments(page: Page): Promise<string[]> {
   return (await names.allTextContents()).map((name) => name.trim());
 }
 
+/** The appointments with the first section's sheet open; the sections' names, in order. */
+async function openFirstSection(page: Page): Promise<string[]> {
+  const sections = await openAppointments(page);
+  await openSection(page, sections[0]);
+  return sections;
+}
+
 async function openSection(page: Page, name: string): Promise<void> {
   await appointments(page).locator('h2.course-name').filter({ hasText: name }).first().click();
   await expect(courseSheet(page).locator('.student-name').first()).toBeVisible();
@@ -171,8 +178,7 @@ const ROWS: Row[] = [
     before: 'relabelled that student in the other session and closed the other student\'s sheet',
     after: 'the other session and its student sheet stay as they are; reopened, the first session shows the kept status',
     async run(page, backend) {
-      const [first] = await openAppointments(page);
-      await openSection(page, first);
+      await openFirstSection(page);
       await openAttendanceTab(page);
       // A student listed unmarked in both sessions, read from the screen.
       await openSession(page, 1);
@@ -215,8 +221,7 @@ const ROWS: Row[] = [
     before: 'the first section\'s attendance sheet opened over the other section, whose updates then mixed the two',
     after: 'no attendance sheet opens; the other section\'s sheet stays; every update names its own section and session',
     async run(page, backend) {
-      const [first, second] = await openAppointments(page);
-      await openSection(page, first);
+      const [, second] = await openFirstSection(page);
       await openAttendanceTab(page);
       await backend.fault({ path: PATHS.sessionStudents, delayMs: 2000 });
       const students = replyTo(page, PATHS.sessionStudents);
@@ -245,8 +250,7 @@ const ROWS: Row[] = [
     before: 'the mark-all\'s re-read cancelled the tapped session\'s read: no sheet opened',
     after: 'the tapped session\'s sheet opens with its own students; the first session is not read again',
     async run(page, backend) {
-      const [first] = await openAppointments(page);
-      await openSection(page, first);
+      await openFirstSection(page);
       await openAttendanceTab(page);
       await openSession(page, 0);
       await backend.fault({ path: PATHS.change, delayMs: 1500 });
@@ -270,8 +274,7 @@ const ROWS: Row[] = [
     before: 'the "Listo" alert showed over the other section and its selection was cleared',
     after: 'nothing shows over the other section; its selection stays',
     async run(page, backend) {
-      const [first, second] = await openAppointments(page);
-      await openSection(page, first);
+      const [, second] = await openFirstSection(page);
       await courseSheet(page).getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' }).click();
       await backend.fault({ path: PATHS.message, delayMs: 2000 });
       const sent = replyTo(page, PATHS.message);
@@ -297,8 +300,7 @@ const ROWS: Row[] = [
     before: 'two prompts, two messages',
     after: 'one prompt, one message',
     async run(page, backend) {
-      const [first] = await openAppointments(page);
-      await openSection(page, first);
+      await openFirstSection(page);
       await courseSheet(page).getByRole('checkbox', { name: 'Seleccionar todos los estudiantes' }).click();
       await courseSheet(page).getByRole('button', { name: 'Enviar mensaje' }).dblclick();
       await expect(alert(page)).toHaveCount(1);
