@@ -1,13 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ReplyDeadlineError } from './reply-deadline';
+import { REPLY_DEADLINE_TEXT, ReplyDeadlineError } from './reply-deadline';
 
 export const OFFLINE_TEXT = 'No posees conexión a internet';
 export const NO_SESSION_TEXT = 'Usuario no autenticado';
+const MALFORMED_TEXT = 'La respuesta del servidor no es válida';
 
 /** A reply the app cannot read: the promise settles with this instead of hanging or crashing. */
 export class MalformedReplyError extends Error {
   constructor(detail: string) {
-    super(`La respuesta del servidor no es válida: ${detail}`);
+    super(`${MALFORMED_TEXT}: ${detail}`);
     this.name = 'MalformedReplyError';
   }
 }
@@ -97,8 +98,8 @@ const FAILURE_MESSAGES: Record<FailureKind, string> = {
   offline: OFFLINE_TEXT,
   session: NO_SESSION_TEXT,
   server: 'El servidor rechazó la solicitud',
-  malformed: 'La respuesta del servidor no es válida',
-  deadline: 'El servidor no respondió a tiempo',
+  malformed: MALFORMED_TEXT,
+  deadline: REPLY_DEADLINE_TEXT,
 };
 
 /** A request's result: its value read from the reply, or why there is none. */

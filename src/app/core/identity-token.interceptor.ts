@@ -10,8 +10,8 @@ export const IDENTITY_HEADER = 'authorization';
 
 /**
  * Removes the marker from every request and, when it asks for it, adds the signed-in
- * user's ID token. The identity outlives logout, so the token goes only with the session
- * of the user it was signed in for (whatever id the hosted service gave it): a request of
+ * user's ID token. A session's end signs the identity out, but that sign-out can fail, so
+ * the token goes only with the session of the user it was signed in for (whatever id the hosted service gave it): a request of
  * another session leaves without it.
  */
 @Injectable()

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { MalformedReplyError, bodyOrFailure, isRecord, settle, unwrapReply } from './backend-failure';
+import { MalformedReplyError, bodyOrFailure, isRecord, unwrapReply } from './backend-failure';
 import { environment } from './environment';
 import { HTTPUtilitiesService, WITH_DEADLINE } from './http-utilities.service';
 import { LocalStorageService } from './local-storage.service';
@@ -63,9 +63,7 @@ export class LoginService {
       // No session is asked for here: a 401 is told by its body like any other failed login.
       throw error instanceof HttpErrorResponse ? bodyOrFailure(error) : error;
     });
-    const outcome = await settle(sent, readLoginReply, LOGIN_PATH);
-    if (!outcome.ok) throw outcome.failure.rejection;
-    return outcome.value;
+    return readLoginReply(await sent);
   }
 
   /** Ends the backend session; the backend receives only the signing fields. */

@@ -5,10 +5,6 @@
 export class OneAtATime {
   private running = false;
 
-  get busy(): boolean {
-    return this.running;
-  }
-
   /** Runs `action` unless one is already running; resolves `undefined` when skipped. */
   async run<T>(action: () => Promise<T>): Promise<T | undefined> {
     if (this.running) return undefined;

@@ -1,9 +1,11 @@
 /** How long a screen waits for the backend before it takes its failure path. */
 export const REPLY_DEADLINE_MS = 20_000;
 
+export const REPLY_DEADLINE_TEXT = 'El servidor no respondió a tiempo';
+
 export class ReplyDeadlineError extends Error {
   constructor() {
-    super('El servidor no respondió a tiempo');
+    super(REPLY_DEADLINE_TEXT);
     this.name = 'ReplyDeadlineError';
   }
 }

@@ -44,8 +44,6 @@ export class FakeAlerts {
   readonly alerts: Array<[string, string, string | undefined]> = [];
   readonly toasts: string[] = [];
   readonly shown: ShownAlert[] = [];
-  /** Each confirmation as header, message, confirming and cancelling button. */
-  readonly confirmations: Array<[string, string, string | undefined, string | undefined]> = [];
   /** What the confirmations answer, in turn; once spent, they answer no. */
   confirms: boolean[] = [];
   /** What the text prompts answer, in turn; once spent, they are cancelled (undefined). */
@@ -69,7 +67,6 @@ export class FakeAlerts {
 
   presentAlertConfirm = async (header: string, message: string, confirm?: string, cancel?: string): Promise<boolean> => {
     record(this.journal, { kind: 'confirm', header, message, confirm, cancel });
-    this.confirmations.push([header, message, confirm, cancel]);
     return this.confirms.shift() ?? false;
   };
 

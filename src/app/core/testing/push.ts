@@ -2,8 +2,6 @@
 
 export class FakePush {
   readonly tags: Array<[string, string]> = [];
-  /** The external user ids given to the service, in order. */
-  readonly externalUids: string[] = [];
   /** What the permission question answers, and what asking answers. */
   status: () => Promise<boolean> = async () => true;
   permission: () => Promise<boolean> = async () => true;
@@ -22,7 +20,6 @@ export class FakePush {
 
   setExternalUid = async (id: string): Promise<void> => {
     this.journal?.push(`push user ${id}`);
-    this.externalUids.push(id);
   };
 
   getPermissionStatus = () => {

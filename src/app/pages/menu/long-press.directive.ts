@@ -25,7 +25,7 @@ export class LongPressDirective implements OnDestroy {
   readonly mouseLongPress = output<void>();
   readonly clickOutside = output<Event>();
 
-  private readonly timers = new PageTimers(null);
+  private readonly timers = new PageTimers();
   /** Whether the current or last press fired. */
   private fired = false;
 
@@ -51,7 +51,7 @@ export class LongPressDirective implements OnDestroy {
   }
 
   start(): void {
-    this.clearTimers();
+    this.timers.clear();
     this.fired = false;
     this.timers.after(this.threshold(), () => {
       this.fire();
@@ -60,7 +60,7 @@ export class LongPressDirective implements OnDestroy {
   }
 
   end(): void {
-    this.clearTimers();
+    this.timers.clear();
   }
 
   onDocumentClick(event: Event): void {
@@ -69,16 +69,11 @@ export class LongPressDirective implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.clearTimers();
     this.element.removeEventListener('click', this.swallowReleaseClick, { capture: true });
   }
 
   private fire(): void {
     this.fired = true;
     this.mouseLongPress.emit();
-  }
-
-  private clearTimers(): void {
-    this.timers.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +63,7 @@ const SCREENFUL_ROWS = 12;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage implements OnDestroy {
+export class NotificationsPage {
   private readonly notificationsService = inject(NotificationsService);
   private readonly storage = inject(LocalStorageService);
 
@@ -104,10 +104,6 @@ export class NotificationsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopClock();
-  }
-
-  ngOnDestroy(): void {
     this.stopClock();
   }
 
@@ -160,11 +156,11 @@ export class NotificationsPage implements OnDestroy {
   private startClock(): void {
     this.stopClock();
     this.now.set(Date.now());
-    this.clock = setInterval(() => this.now.set(Date.now()), CLOCK_TICK_MS);
+    this.clock = this.timers.every(CLOCK_TICK_MS, () => this.now.set(Date.now()));
   }
 
   private stopClock(): void {
-    if (this.clock !== undefined) clearInterval(this.clock);
+    this.timers.cancel(this.clock);
     this.clock = undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
-import { AccountService, leadingNumber, readAmount, readDay } from './account.service';
+import { readDayDate } from '../format/day-date';
+import { AccountService, leadingNumber, readAmount } from './account.service';
 import { FakeBackend } from '../../core/testing/backend';
 
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
@@ -58,7 +59,7 @@ describe('number and date reading', () => {
     ['', null],
     [null, null],
   ])('the day %j is %s', (text, expected) => {
-    expect(readDay(text)).toEqual(expected);
+    expect(readDayDate(text)).toEqual(expected);
   });
 });
 

@@ -23,9 +23,6 @@ export function readAmount(text: string): number {
   return leadingNumber(text.replaceAll(',', ''));
 }
 
-/** Local midnight of a "DD/MM/YYYY" day, a time after it allowed; null for anything else. */
-export const readDay = readDayDate;
-
 
 const isCareer = (value: unknown): value is Career =>
   isRecord(value) &&
@@ -48,7 +45,7 @@ function readStatement(reply: unknown): AccountStatement {
     if (typeof text !== 'string') throw new MalformedReplyError(field);
     statement[field.slice(3)] = readAmount(text);
   }
-  for (const field of DATE_FIELDS) statement[field] = readDay(reply[field]);
+  for (const field of DATE_FIELDS) statement[field] = readDayDate(reply[field]);
   // The statement is the user's finances: it is not written to the console.
   return statement as AccountStatement;
 }

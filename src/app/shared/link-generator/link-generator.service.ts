@@ -30,7 +30,7 @@ export class LinkGeneratorService {
     };
     const outcome = await this.http.request(REDIRECT_LINK_PATH, body, readRedirectLink, WITH_DEADLINE);
     if (outcome.ok) return outcome.value;
-    return outcome.failure.kind === 'server' && outcome.failure.text === LINK_UNAVAILABLE_TEXT ? LINK_UNAVAILABLE_TEXT : LINK_NO_REPLY_TEXT;
+    return outcome.failure.refused ? LINK_UNAVAILABLE_TEXT : LINK_NO_REPLY_TEXT;
   }
 }
 
