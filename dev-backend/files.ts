@@ -18,14 +18,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A URL path with its escapes decoded, or null when they are malformed. */
+export function decodedPath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** The file under the folder that a URL path names, or undefined when it leaves the folder or is missing. */
 export function fileUnder(folder: string, urlPath: string): string | undefined {
-  let path: string;
-  try {
-    path = decodeURIComponent(urlPath);
-  } catch {
-    return undefined; // malformed escapes name no file
-  }
+  const path = decodedPath(urlPath);
+  if (path === null) return undefined; // malformed escapes name no file
   const file = join(folder, normalize(path));
   if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) return undefined;
   return file;

@@ -2,8 +2,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fileUnder, sendFile } from './files.js';
-import { Backend, MethodTable, decodedPath } from './server.js';
+import { decodedPath, fileUnder, sendFile } from './files.js';
+import { Backend, MethodTable } from './server.js';
 import { allMethods } from './routes/index.js';
 
 // Usage: tsx dev-backend/main.ts [--app <built app folder>] [--with-emulator]

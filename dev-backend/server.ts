@@ -1,5 +1,5 @@
 import { IncomingMessage, ServerResponse, createServer, Server } from 'node:http';
-import { fileUnder, sendFile } from './files.js';
+import { decodedPath, fileUnder, sendFile } from './files.js';
 import { textDigest } from './text-digest.js';
 import { DemoUser } from './users.js';
 
@@ -96,15 +96,6 @@ export function controlAllowed(headers: IncomingMessage['headers']): boolean {
   if (origin !== undefined && !APP_ORIGINS.includes(origin)) return false;
   const site = headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin' || site === 'same-site' || site === 'none';
-}
-
-/** The request's path with its escapes read, or null when they are malformed ("%E0%A4%A"). */
-export function decodedPath(pathname: string): string | null {
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
 }
 
 export class Backend {

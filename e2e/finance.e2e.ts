@@ -3,6 +3,7 @@ import { Fault, expect, test } from './fixtures';
 import { seriousViolations } from './axe';
 import { USERS, seedSession } from './session';
 import { cycleName } from '../dev-backend/routes/finance';
+import { expectLocatorDrawn } from './drawn-check';
 
 // The teacher's billing fees: the information segment, the fees by group and cycle, the
 // copyable details and the first-visit hints.
@@ -158,13 +159,7 @@ test.describe('billing fees', () => {
     await expand(card, 'Detalle de la Cuota');
     await expect(fieldValue(card, 'Monto')).toHaveText(`3,00${NBSP}Q`);
     await expect(odd.locator('app-readonly-field')).toHaveCount(7);
-    const value = fieldValue(card, 'Monto');
-    const drawn = await value.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && (hit === element || element.contains(hit));
-    });
-    expect(drawn).toBe(true);
+    await expectLocatorDrawn(fieldValue(card, 'Monto'));
     await expand(card, 'Detalle FEL');
     await expect(card.locator('ion-accordion[value="fel"] app-readonly-field')).toHaveCount(2);
   });

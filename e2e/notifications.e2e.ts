@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { USERS, seedSession } from './session';
+import { expectLocatorDrawn } from './drawn-check';
 
 const LAST = 'Noticias/Noticias.svc/ObtenerFechaUltimaNotificacion';
 const LIST = 'Noticias/Noticias.svc/ObtenerNotificaciones';
@@ -105,12 +106,7 @@ test.describe('notifications page', () => {
     // The last row is drawn where it stands once the list has been scrolled to it.
     const last = messages.last();
     await last.scrollIntoViewIfNeeded();
-    const drawn = await last.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && (hit === element || element.contains(hit));
-    });
-    expect(drawn).toBe(true);
+    await expectLocatorDrawn(last);
   });
 
   test('a row without a link shows its message; a row with one opens it with https:// in front', async ({ page, backend, context }) => {
