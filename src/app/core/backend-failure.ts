@@ -108,6 +108,12 @@ export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly o
 /** The value of a successful outcome, or the service's own failure value. */
 export const valueOr = <T, F>(outcome: Outcome<T>, fallback: F): T | F => (outcome.ok ? outcome.value : fallback);
 
+/** Like `valueOr`, for a screen that shows its fallback without a word: the failure's kind goes to the console. */
+export function valueOrLogged<T, F>(outcome: Outcome<T>, fallback: F, what: string): T | F {
+  if (!outcome.ok) console.error(what, outcome.failure.kind);
+  return valueOr(outcome, fallback);
+}
+
 /**
  * The outcome of a request's reply read by `read`; never rejects. Whatever the reader throws
  * is a reply it cannot use ("malformed"), unless it throws a `BackendFailure` of its own,

@@ -1,6 +1,5 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
-import { AlertsService } from '../../shared/alerts/alerts.service';
-import { AppointmentSheets, displayError } from './appointments-sheets';
+import { Injectable, OnDestroy } from '@angular/core';
+import { AppointmentSheets } from './appointments-sheets';
 import { AttendanceState } from './attendance.state';
 import { SectionListState } from './section-list.state';
 import { SectionSheetState } from './section-sheet.state';
@@ -17,7 +16,6 @@ import { StudentSheetState } from './student-sheet.state';
  */
 @Injectable()
 export class AppointmentsPageState implements OnDestroy {
-  private readonly alertsService = inject(AlertsService);
   private sheets?: AppointmentSheets;
   private readonly sheetsOf = (): AppointmentSheets | undefined => this.sheets;
 
@@ -54,9 +52,6 @@ export class AppointmentsPageState implements OnDestroy {
     this.studentSheet.left();
   }
 
-  displayError(failure: unknown): Promise<boolean> {
-    return displayError(this.alertsService, failure);
-  }
 
   /** A photo that does not load shows the default portrait, in every list and sheet that holds the student. */
   photoFailed(card: string): void {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BackendFailure, refusal } from '../../core/backend-failure';
-import { ReplyDeadlineError } from '../../core/reply-deadline';
+import { REPLY_DEADLINE_MS, ReplyDeadlineError } from '../../core/reply-deadline';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { defaultStatus } from './appointments-rules';
@@ -11,7 +11,6 @@ import {
   AppointmentsService,
   CHANGE_ATTENDANCE_PATH,
   SEND_MESSAGE_PATH,
-  REQUEST_TIMEOUT_MS,
 } from './appointments.service';
 import { FakeBackend } from '../../core/testing/backend';
 
@@ -213,7 +212,7 @@ describe('AppointmentsService without a reply', () => {
     const { service } = setUp(() => new Promise(() => undefined));
     const cycles = service.getAppointments();
     const sessions = service.getSessions('S').catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
     expect(await cycles).toBeNull();
     expect(await sessions).toBeInstanceOf(ReplyDeadlineError);
   });

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { isRecord, valueOr } from '../../core/backend-failure';
 import { AppointmentCycleFilter } from '../../core/enums';
 import { HTTPUtilitiesService, RequestBody, WITH_DEADLINE } from '../../core/http-utilities.service';
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import {
   readCourseDetail,
   readCourseStudents,
@@ -32,7 +31,6 @@ export const SEND_MESSAGE_PATH = 'Noticias/Noticias.svc/EnviarMensajesEstudiante
 export const CHANGE_ATTENDANCE_PATH = 'Academicos/Academicos.svc/docentes/ActualizarEstatusAsistencia';
 
 /** A reply that has not come by then counts as a failed request, so no screen waits forever. */
-export const REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
 /** A reply read as a whole: the reader is the reply's own shape. */
 type Reader<T> = (reply: unknown) => T;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MalformedReplyError, Outcome, isRecord, valueOr } from '../../core/backend-failure';
+import { MalformedReplyError, isRecord, valueOrLogged } from '../../core/backend-failure';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { CalendarTypesReply } from './calendar.models';
 
@@ -19,12 +19,6 @@ function readActivitiesReply(reply: unknown): unknown[] | undefined {
   return Array.isArray(list) ? list : undefined;
 }
 
-/** The failure of a request goes to the console; the page shows its fallback without a word. */
-function logged<T>(outcome: Outcome<T>, what: string): Outcome<T> {
-  if (!outcome.ok) console.error(what, outcome.failure.kind);
-  return outcome;
-}
-
 /**
  * The academic calendar's data: the campus calendars and one month of one of them. Never
  * rejects. The header waits for the campus calendars, so its requests give up in time.
@@ -36,7 +30,7 @@ export class CalendarService {
   /** The whole reply, or null when there is none (a failure, an empty reply, no record). */
   async getCalendarTypes(): Promise<CalendarTypesReply | null> {
     const outcome = await this.http.request(CALENDAR_TYPES, undefined, readTypesReply, WITH_DEADLINE);
-    return valueOr(logged(outcome, 'campus calendars unavailable'), null);
+    return valueOrLogged(outcome, null, 'campus calendars unavailable');
   }
 
   /**
@@ -46,6 +40,6 @@ export class CalendarService {
   async getCalendarEvents(year: number, month: number, calendarId: number): Promise<unknown[] | undefined> {
     const body = { ai_no_tipo_ca: calendarId, ai_anio: year, ai_mes: month };
     const outcome = await this.http.request(CALENDAR_ACTIVITIES, body, readActivitiesReply, WITH_DEADLINE);
-    return valueOr(logged(outcome, 'calendar activities unavailable'), []);
+    return valueOrLogged(outcome, [], 'calendar activities unavailable');
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord, valueOr } from '../../core/backend-failure';
+import { isRecord, valueOrLogged } from '../../core/backend-failure';
 import { HTTPUtilitiesService } from '../../core/http-utilities.service';
 import { fieldText } from '../../core/reply-fields';
 
@@ -40,7 +40,6 @@ export class DocumentsService {
    */
   async getDocuments(): Promise<SupportDocument[] | null | undefined> {
     const outcome = await this.http.request(DOCUMENTS_PATH, {}, readDocuments);
-    if (!outcome.ok) console.error('support documents not loaded', outcome.failure.kind);
-    return valueOr(outcome, null);
+    return valueOrLogged(outcome, null, 'support documents not loaded');
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Outcome, valueOr } from '../../core/backend-failure';
+import { Outcome, valueOrLogged } from '../../core/backend-failure';
 import { CycleFilter, UserTypes } from '../../core/enums';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { LocalStorageService } from '../../core/local-storage.service';
@@ -19,8 +19,7 @@ export class ScheduleService {
   async getSchedule(cycle: CycleFilter = CycleFilter.Actual): Promise<ScheduleDay[] | null> {
     const outcome = await this.request(cycle);
     if (outcome === null) return null;
-    if (!outcome.ok) console.error('schedule unavailable', outcome.failure.kind);
-    return valueOr(outcome, null);
+    return valueOrLogged(outcome, null, 'schedule unavailable');
   }
 
   /** The request of the user's type, or null for a student with no readable career (nothing sent). */

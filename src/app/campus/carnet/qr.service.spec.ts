@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { environment } from '../../core/environment';
-import { QR_REQUEST_TIMEOUT_MS, QrService, qrImageAddress } from './qr.service';
+import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
+import { QrService, qrImageAddress } from './qr.service';
 import { FakeBackend, NO_REPLY, rejects } from '../../core/testing/backend';
 
 /** A reply, `rejects(…)` or `NO_REPLY`. */
@@ -120,7 +121,7 @@ describe('QrService.getQRContent', () => {
     try {
       const { service } = setUp(NO_REPLY);
       const outcome = service.getQRContent(1, 'JPEREZ', 'Phone').catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(QR_REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
       expect(await outcome).toBeInstanceOf(Error);
     } finally {
       vi.useRealTimers();

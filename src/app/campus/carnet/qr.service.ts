@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { BackendFailure, MalformedReplyError, isRecord, valueOr } from '../../core/backend-failure';
 import { environment } from '../../core/environment';
 import { HTTPUtilitiesService, WITH_DEADLINE } from '../../core/http-utilities.service';
-import { REPLY_DEADLINE_MS } from '../../core/reply-deadline';
 import { readNumber } from '../../core/numbers';
 import { UserCredentials } from '../../core/user-credentials';
 import { CarnetGeneration, QrCodeType, readQrTypes } from './qr-code-type';
@@ -12,7 +11,6 @@ export const QR_CONTENT_PATH = 'Administrativos/Administrativos.svc/ObtenerConte
 export const CARNET_PATH = 'carnet';
 
 /** A reply that never comes ends like a refused one instead of holding an overlay up. */
-export const QR_REQUEST_TIMEOUT_MS = REPLY_DEADLINE_MS;
 
 /**
  * The QR image address of a code's content: the content travels percent-encoded in "chl";
