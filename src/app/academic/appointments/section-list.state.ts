@@ -7,13 +7,13 @@ import { UserCredentials } from '../../core/user-credentials';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
-import { RedirectAction } from '../../shared/link-generator/redirect-link';
+import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { displayError } from './appointments-sheets';
 import { AppointmentCourse, AppointmentCycle } from './appointments.models';
 import { AppointmentsService } from './appointments.service';
 import { SectionSheetState } from './section-sheet.state';
 import { segmentChoice } from '../../shared/segments/segment-choice';
+import { openCourseSite } from '../../shared/link-generator/course-site';
 
 /**
  * The list of sections by cycle, its segment (current or past) and a row's tap: a current
@@ -102,10 +102,7 @@ export class SectionListState {
       const close = await loadingWhile(this.alertsService, this.visit);
       const visit = this.visit.hold();
       try {
-        const link = linkOf(await this.linkGeneratorService.generateLink(RedirectAction['Redirección a Moodle'], section));
-        if (!visit.current) return;
-        if (link === null) this.linkUnavailable();
-        else void this.inAppBrowserService.openSite(link).catch(() => this.linkUnavailable());
+        await openCourseSite(this.linkGeneratorService, this.inAppBrowserService, section, visit, () => this.linkUnavailable());
       } finally {
         void close();
       }

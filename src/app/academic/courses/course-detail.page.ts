@@ -29,8 +29,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
 import { InAppBrowserService } from '../../shared/in-app-browser/in-app-browser.service';
-import { LinkGeneratorService, linkOf } from '../../shared/link-generator/link-generator.service';
-import { RedirectAction } from '../../shared/link-generator/redirect-link';
+import { LinkGeneratorService } from '../../shared/link-generator/link-generator.service';
 import { NotificationsButtonComponent } from '../../shared/notifications/notifications-button.component';
 import { PercentageRingComponent } from '../../shared/percentage-ring/percentage-ring.component';
 import { CourseSummary, EMPTY_SUMMARY, filterList, nameOr, summaryOf } from './course-detail.rules';
@@ -43,6 +42,7 @@ import { loadingWhile } from '../../shared/alerts/scoped-loading';
 import { fieldText } from '../../core/reply-fields';
 import { SearchbarLabelsDirective, SheetHandleNameDirective } from '../../shared/overlays/kit-labels';
 import { segmentChoice } from '../../shared/segments/segment-choice';
+import { openCourseSite } from '../../shared/link-generator/course-site';
 
 export type CourseDetailSegment = 'grades' | 'activities' | 'resources';
 
@@ -154,7 +154,7 @@ export class CourseDetailPage implements OnInit {
     this.timers.after(REFIT_DELAY_MS, () => window.dispatchEvent(new Event('resize')));
   }
 
-  /** " Ver curso en Moodle ": one link request and one browser per tap, however many taps. */
+  /** " Ver detalle del curso " and the rows: one link request and one browser per tap, however many taps. */
   async getLink(): Promise<void> {
     await this.linking.run(() => this.openLink());
   }
@@ -163,13 +163,7 @@ export class CourseDetailPage implements OnInit {
     const visit = this.visit.hold();
     const close = await loadingWhile(this.alerts, this.visit);
     try {
-      const link = linkOf(await this.links.generateLink(RedirectAction['Redirección a Moodle'], this.StrIdSeccion));
-      if (!visit.current) return;
-      if (link === null) {
-        this.linkUnavailable();
-      } else {
-        this.browser.openSite(link).catch(() => this.linkUnavailable());
-      }
+      await openCourseSite(this.links, this.browser, this.StrIdSeccion, visit, () => this.linkUnavailable());
     } finally {
       void close();
     }
