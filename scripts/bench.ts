@@ -2,11 +2,11 @@
 // floor, bench/floor/), the tap on " Ingresar " to the home menu, and every screen of the
 // app from one table (requests on entry, tap to content, heavy libraries), with the bundle
 // table of the production build.
-// Usage: npm run bench [-- --rounds 9 --runs 5] [-- --cpu 1|4] [-- --only login|screens|lists|laps|/path[,/path…]] [-- --lists <words>]
+// Usage: npm run bench [-- --rounds 9 --runs 5] [-- --cpu 1|4] [-- --only login|screens|lists|laps|/path[,/path…]] [-- --lists <words>] [-- --laps N]
 //   --only login    the login form against the floor and the tap on " Ingresar " (no screens)
 //   --only screens  the screen table alone (no floor build, no login measurements)
 //   --only lists    the long lists alone (`--lists notif,fees` picks rows by words of their names)
-//   --only laps     the memory laps alone
+//   --only laps     the memory laps alone (`--laps 30` walks longer; the budget still reads laps 2 to 5)
 //   --only /cursos,/carnet  those screen rows alone, and the long lists of those screens
 //   --cpu 4         only the half at CPU 4× (a phone-class processor); `--cpu 1` the other
 // Without --only, everything runs. The bundle table of the production build is always shown.
@@ -1016,18 +1016,24 @@ async function measureList(page: Page, list: ListRow, row: ScreenRow, grownReply
 
 /** The demo users the laps walk: each with every screen row of theirs. */
 const LAP_USERS: UserName[] = ['student', 'teacher'];
-const LAPS = 5;
+/** The budget reads the growth from the second lap to this one. */
+const BUDGET_LAP = 5;
+/** `--laps N` walks on past the budget's laps, to see where the growth levels off. */
+const LAPS = flag('--laps', BUDGET_LAP, BUDGET_LAP);
 
 interface Lap {
   heap: number;
   nodes: number;
-  /** Self sizes in a heap snapshot by V8's node type ("code", "object", "native"…), on laps 2 and last. */
+  /** Self sizes in a heap snapshot by V8's node type ("code", "object", "native"…), on laps 2 and 5. */
   kinds?: Record<string, number>;
 }
 
 /** Counts, not sizes, in a snapshot's figures: the functions V8 knows and their bytecode arrays. */
 const FUNCTIONS = '#functions';
 const BYTECODE = '#bytecode';
+/** Compiled code objects, and those of them a function's record holds: the baseline tier's. */
+const COMPILED = '#compiled';
+const BASELINE = '#baseline';
 
 /**
  * Growth between two snapshots: compiled code and feedback, JS objects, the rest (DOM,
@@ -1040,7 +1046,10 @@ function kindGrowth(from: Record<string, number>, to: Record<string, number>): s
   const code = delta(['code']);
   const objects = delta(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint', 'object shape']);
   const rest = delta(Object.keys({ ...from, ...to }).filter((kind) => !kind.startsWith('#'))) - code - objects;
-  return `code ${sign(code)} (functions ${count(FUNCTIONS)}, bytecode arrays ${count(BYTECODE)}), JS objects ${sign(objects)}, native ${sign(rest)}`;
+  return (
+    `code ${sign(code)} (functions ${count(FUNCTIONS)}, bytecode arrays ${count(BYTECODE)}; compiled code objects ${count(COMPILED)}, ` +
+    `of which baseline ${count(BASELINE)}), JS objects ${sign(objects)}, native ${sign(rest)}`
+  );
 }
 
 /**
@@ -1053,9 +1062,30 @@ async function heapKinds(cdp: CDPSession): Promise<Record<string, number>> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
-  const [type, size, name] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('name')];
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snapshot.snapshot.meta;
+  const [type, size, name, edgeCount] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('name'), fields.indexOf('edge_count')];
+  const [edgeType, edgeTo] = [edgeFields.indexOf('type'), edgeFields.indexOf('to_node')];
+  const labelAt = (at: number) => snapshot.strings[snapshot.nodes[at + name]];
+  // Baseline code hangs from its function's record; optimized code from the closures and
+  // feedback that use it. Telling them apart shows which tier grows.
+  const held = new Set<number>();
+  let edge = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const count = snapshot.nodes[at + edgeCount];
+    if (labelAt(at).startsWith('system / SharedFunctionInfo')) {
+      for (let next = edge; next < edge + count * edgeFields.length; next += edgeFields.length) {
+        const to = snapshot.edges[next + edgeTo];
+        if (edgeTypes[snapshot.edges[next + edgeType]] !== 'weak' && labelAt(to) === 'system / Code') held.add(to);
+      }
+    }
+    edge += count * edgeFields.length;
+  }
   const kinds: Record<string, number> = {};
   // The engine's records of the functions and their bytecode, counted apart: a script
   // evaluated again or code made at run time would add to them; code turning hot does not.
@@ -1064,9 +1094,11 @@ async function heapKinds(cdp: CDPSession): Promise<Record<string, number>> {
     const kind = types[snapshot.nodes[at + type]];
     kinds[kind] = (kinds[kind] ?? 0) + snapshot.nodes[at + size];
     if (kind !== 'code') continue;
-    const label = snapshot.strings[snapshot.nodes[at + name]];
+    const label = labelAt(at);
     for (const [key, prefix] of Object.entries(counted)) if (label.startsWith(prefix)) kinds[key] = (kinds[key] ?? 0) + 1;
+    if (label === 'system / Code') kinds[COMPILED] = (kinds[COMPILED] ?? 0) + 1;
   }
+  kinds[BASELINE] = held.size;
   return kinds;
 }
 
@@ -1115,7 +1147,7 @@ async function walkLaps(browser: Browser, user: UserName): Promise<Lap[]> {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    laps.push({ heap: usedSize, nodes, kinds: lap === 1 || lap === LAPS - 1 ? await heapKinds(cdp) : undefined });
+    laps.push({ heap: usedSize, nodes, kinds: lap === 1 || lap === BUDGET_LAP - 1 ? await heapKinds(cdp) : undefined });
   }
   await page.context().close();
   return laps;
@@ -1385,13 +1417,15 @@ async function main(): Promise<void> {
         const lapRows: Array<Record<string, string>> = [];
         for (const user of LAP_USERS) {
           const laps = await walkLaps(browser, user);
-          const growth = laps[LAPS - 1].heap - laps[1].heap;
-          if (growth > BUDGETS.lapGrowthBytes) failures.push(`laps of ${USERS[user].user}: the heap grows ${kb(growth)} from lap 2 to lap ${LAPS} (budget ${kb(BUDGETS.lapGrowthBytes)})`);
+          const growth = laps[BUDGET_LAP - 1].heap - laps[1].heap;
+          const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
+          if (growth > BUDGETS.lapGrowthBytes) failures.push(`laps of ${USERS[user].user}: the heap grows ${kb(growth)} from lap 2 to lap ${BUDGET_LAP} (budget ${kb(BUDGETS.lapGrowthBytes)})`);
           lapRows.push({
             user: USERS[user].user,
             ...Object.fromEntries(laps.map((lap, index) => [`lap ${index + 1}`, `${kb(lap.heap)} / ${lap.nodes}`])),
-            [`lap 2 → ${LAPS}`]: `${growth >= 0 ? '+' : ''}${kb(growth)}`,
-            'of which (snapshot)': kindGrowth(laps[1].kinds!, laps[LAPS - 1].kinds!),
+            [`lap 2 → ${BUDGET_LAP}`]: signed(growth),
+            ...(LAPS > BUDGET_LAP ? { [`lap ${BUDGET_LAP} → ${LAPS}`]: signed(laps[LAPS - 1].heap - laps[BUDGET_LAP - 1].heap), 'last lap': signed(laps[LAPS - 1].heap - laps[LAPS - 2].heap) } : {}),
+            'of which (snapshot)': kindGrowth(laps[1].kinds!, laps[BUDGET_LAP - 1].kinds!),
           });
         }
         printTable(`[${at}] Memory laps: JS heap after garbage collection / elements in the document, after each lap`, lapRows);
