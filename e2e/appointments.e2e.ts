@@ -908,6 +908,26 @@ test.describe('accessibility and keyboard', () => {
     await expect(courseSheet(page)).toHaveCount(0);
     await expect(screen(page).getByText('Programación II')).toBeVisible();
   });
+
+  test('arrow keys over the statuses move the focus, not the student\'s status; Space sends the focused one', async ({ page, backend }) => {
+    await openSection(page);
+    await openAttendanceTab(page);
+    await openSessionAttendance(page, 4);
+    await attendanceSheet(page).locator('ion-item').filter({ hasText: 'SOFÍA' }).click();
+    const radios = studentSheet(page).getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    await studentSheet(page).getByRole('radio', { name: 'Presente' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(studentSheet(page).getByRole('radio', { name: 'Tarde' })).toBeFocused();
+    // Nothing was sent, so nothing may look chosen.
+    await expect(studentSheet(page).getByRole('radio', { checked: true })).toHaveCount(0);
+    expect(await backend.requests(PATHS.change)).toHaveLength(0);
+    await page.keyboard.press('Space');
+    await expect(studentSheet(page)).toHaveCount(0);
+    const [request] = await backend.requests(PATHS.change);
+    expect(request.body).toMatchObject({ ai_id_sesion: 504, al_estudiantes: [{ ai_id_estatus: 3, as_carnet: '20221010' }] });
+  });
 });
 
 /** A signed call to the dev backend as the given user, answering the unwrapped reply. */

@@ -53,7 +53,7 @@ export const STUDENT_FIELDS: ReadonlyArray<{ key: keyof CourseStudent; label: st
         </div>
         @if (state.studentSheet.asistanceMode()) {
           <!-- No list around the group: a list would hold radios, not list items. -->
-          <ion-radio-group #statusGroup [value]="statusOf(student)">
+          <ion-radio-group #statusGroup [value]="statusOf(student)" (ionChange)="selectionMoved($event, student)">
               @for (option of state.attendance.asistanceStatusOptions(); track option.IntId) {
                 <ion-item>
                   <ion-radio
@@ -146,6 +146,17 @@ export class StudentDetailSheetComponent {
 
   figure(student: CourseStudent | SessionStudent, key: keyof CourseStudent): string {
     return shownFigure(student[key]);
+  }
+
+  /**
+   * The kit's arrow keys move the choice along with the focus, which would show a status the
+   * student has not got: the choice stays put, and Enter or Space on the focused one sends it.
+   */
+  selectionMoved(event: Event, student: CourseStudent | SessionStudent): void {
+    const cause = (event as CustomEvent<{ event?: unknown }>).detail?.event;
+    if (!(cause instanceof KeyboardEvent) || !cause.key.startsWith('Arrow')) return;
+    const group = this.statusGroup()?.nativeElement;
+    if (group) group.value = this.statusOf(student);
   }
 
   async choose(student: CourseStudent | SessionStudent, option: AttendanceStatusOption): Promise<void> {
