@@ -274,6 +274,17 @@ test.describe('billing information', () => {
     expect(ran).toEqual([undefined, undefined, undefined]);
   });
 
+  test('preformatted text wraps inside the card instead of being cut off at its edge', async ({ page, backend }) => {
+    const line = 'Fechas de corte: 25 de enero, 25 de febrero, 25 de marzo, 25 de abril y 25 de mayo de 2027';
+    await backend.fault({ path: INFO, body: inD({ StrMensajeError: '', StrInformacion: `<pre>${line}<b>.</b></pre>` }) });
+    await openFees(page);
+    const pre = information(page).locator('pre');
+    await expect(pre).toContainText('Fechas de corte');
+    // The line's last character sits where the user can see it, not past the card's clipped edge.
+    await expectLocatorDrawn(pre.locator('b'));
+    expect(await pre.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  });
+
   test('a web link opens in the in-app browser; a script link opens nothing and says so', async ({ page, context }) => {
     await context.route('https://portal.velmora.example/**', (route) => route.fulfill({ body: '<h1>Guía</h1>', contentType: 'text/html' }));
     await openFees(page);
