@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DemoLogin, USERS, seedSession } from './session';
+import { expectDrawn } from './drawn-check';
 
 const BANNERS = 'Noticias/Noticias.svc/ObtenerAnuncios';
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
@@ -210,6 +211,25 @@ test.describe('home menu', () => {
     await expect(menu(page).locator('#selectCareerTutorialDiv')).toHaveText('Licenciatura en Contaduría Pública y Auditoría');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(JSON.parse((await stored(page, 'career'))!).Sefacar).toBe(2203);
+  });
+
+  test('a double tap on the career button asks once and opens one sheet, which Escape closes', async ({ page, backend }) => {
+    await openMenu(page);
+    const button = menu(page).locator('#selectCareerTutorialDiv');
+    const sheet = page.locator('ion-modal');
+    // first with the careers still to fetch (a slow reply), then with them known
+    await backend.fault({ path: CAREERS, delayMs: 600 });
+    for (const asked of [1, 1]) {
+      await button.dblclick();
+      await expect(sheet.getByText('Selecciona la carrera que deseas consultar')).toBeVisible();
+      await expectDrawn(page, { heading: 'ion-modal h2.heading' }, 'career sheet');
+      await expect(sheet).toHaveCount(1);
+      expect(await backend.requests(CAREERS)).toHaveLength(asked);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect(button).toHaveText('Ingeniería en Sistemas de Información y Ciencias de la Computación');
   });
 
   test('a failed careers request says so and stores nothing', async ({ page, backend }) => {

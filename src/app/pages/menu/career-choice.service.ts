@@ -5,6 +5,7 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { failureText } from '../../core/backend-failure';
 import { Career } from '../../core/career';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CareerSelectionModal } from './career-selection.modal';
@@ -23,6 +24,8 @@ export class CareerChoiceService {
 
   readonly actualCareer = signal<Career | null>(null);
   readonly availableCareers = signal<Career[]>([]);
+  /** The button's run: a double tap would fetch the careers twice and stack two sheets. */
+  private readonly choosing = new OneAtATime();
 
   async detectCareer(): Promise<void> {
     const stored = await this.storedCareer();
@@ -81,6 +84,10 @@ export class CareerChoiceService {
 
   /** The career button: the careers are fetched once, then the choice is offered. */
   async selectCareerWithGet(): Promise<void> {
+    await this.choosing.run(() => this.fetchAndSelect());
+  }
+
+  private async fetchAndSelect(): Promise<void> {
     try {
       if (this.availableCareers().length === 0) await this.getCareers();
       await this.selectCareer();
