@@ -232,6 +232,31 @@ test.describe('home menu', () => {
     await expect(button).toHaveText('Ingeniería en Sistemas de Información y Ciencias de la Computación');
   });
 
+  for (const [name, fault] of [
+    ['answered', {}],
+    ['failing', { status: 500, body: { Message: 'Error interno del servidor' } }],
+  ] as const) {
+    test(`careers ${name} after the menu was left: nothing over the next screen; back on the menu one sheet`, async ({ page, backend }) => {
+      await backend.fault({ path: CAREERS, delayMs: 800, ...fault });
+      await seedSession(page, USERS.student);
+      await page.goto('/menu');
+      await expect.poll(async () => (await backend.requests(CAREERS)).length).toBe(1);
+      await bar(page).filter({ hasText: 'Calendario' }).click();
+      await expect(page.locator('app-calendario')).toBeVisible();
+      await expect.poll(async () => (await backend.requests(CAREERS))[0].replyMs).toBeDefined();
+      await expect(page.locator('app-calendario .choice.month')).toBeVisible();
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+
+      // the next entry asks again and offers the choice once
+      await bar(page).filter({ hasText: 'Menú' }).click();
+      const sheet = page.locator('ion-modal');
+      await expect(sheet.getByText('Selecciona la carrera que deseas consultar')).toBeVisible();
+      expect(await backend.requests(CAREERS)).toHaveLength(2);
+      await expect(sheet).toHaveCount(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
   test('a failed careers request says so and stores nothing', async ({ page, backend }) => {
     await backend.fault({ path: CAREERS, status: 500, body: { Message: 'Error interno del servidor' } });
     await seedSession(page, USERS.student);

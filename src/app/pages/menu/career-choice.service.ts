@@ -6,6 +6,7 @@ import { failureText } from '../../core/backend-failure';
 import { Career } from '../../core/career';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { OneAtATime } from '../../core/one-at-a-time';
+import { ALWAYS, Ticket } from '../../core/reply-scope';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CareerSelectionModal } from './career-selection.modal';
@@ -27,13 +28,16 @@ export class CareerChoiceService {
   /** The button's run: a double tap would fetch the careers twice and stack two sheets. */
   private readonly choosing = new OneAtATime();
 
-  async detectCareer(): Promise<void> {
+  /** `visit`: the menu's entry; a reply that lands after the menu was left asks and tells nothing. */
+  async detectCareer(visit: Ticket = ALWAYS): Promise<void> {
     const stored = await this.storedCareer();
     this.actualCareer.set(stored);
     if (stored) return;
-    await this.getCareers();
+    await this.getCareers(visit);
     const careers = this.availableCareers();
     if (careers.length > 1) {
+      // The next entry of the menu asks again.
+      if (!visit.current) return;
       await this.selectCareer();
       return;
     }
@@ -42,14 +46,14 @@ export class CareerChoiceService {
     if (only) this.storage.setCareer(only);
   }
 
-  async getCareers(): Promise<void> {
+  async getCareers(visit: Ticket = ALWAYS): Promise<void> {
     const record = await this.auth.authentication();
     if (!record) return;
     try {
       const careers = await this.accounts.getCareers(String(record.StrCarnet ?? ''));
       this.availableCareers.set(careers ?? []);
     } catch (error) {
-      void this.alerts.presentAlert('Algo ha ocurrido', `Lo lamentamos, al parecer: Error: ${failureText(error)}`);
+      if (visit.current) void this.alerts.presentAlert('Algo ha ocurrido', `Lo lamentamos, al parecer: Error: ${failureText(error)}`);
       throw new Error('No se lograron obtener las carreras');
     }
   }
