@@ -74,6 +74,16 @@ test.describe('adding an activity to the phone calendar', () => {
     });
   }
 
+  test('a double tap on a bell opens the phone editor once; once it is closed a bell opens it again', async ({ page }) => {
+    const shell = await openOnDevice(page, { 'CapacitorCalendar.createEventWithPrompt': { hold: true } });
+    await bell(page, PAYMENT).dblclick();
+    await expect.poll(() => shell.held('CapacitorCalendar.createEventWithPrompt')).toBe(1);
+    await shell.release('CapacitorCalendar.createEventWithPrompt', { value: { id: null } });
+    await bell(page, RECESS).click();
+    await expect.poll(() => shell.options('CapacitorCalendar', 'createEventWithPrompt')).toHaveLength(2);
+    expect((await shell.options('CapacitorCalendar', 'createEventWithPrompt')).map((options) => (options as { title: string }).title)).toEqual([PAYMENT, RECESS]);
+  });
+
   test('while the phone editor is open the page stays usable; saving or cancelling there shows nothing', async ({ page }) => {
     const shell = await openOnDevice(page, { 'CapacitorCalendar.createEventWithPrompt': { hold: true } });
     await bell(page, PAYMENT).click();

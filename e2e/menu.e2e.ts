@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DemoLogin, USERS, seedSession } from './session';
+import { expectDrawn } from './drawn-check';
 
 const BANNERS = 'Noticias/Noticias.svc/ObtenerAnuncios';
 const CAREERS = 'Academicos/Academicos.svc/ObtenerCarreras';
@@ -211,6 +212,50 @@ test.describe('home menu', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(JSON.parse((await stored(page, 'career'))!).Sefacar).toBe(2203);
   });
+
+  test('a double tap on the career button asks once and opens one sheet, which Escape closes', async ({ page, backend }) => {
+    await openMenu(page);
+    const button = menu(page).locator('#selectCareerTutorialDiv');
+    const sheet = page.locator('ion-modal');
+    // first with the careers still to fetch (a slow reply), then with them known
+    await backend.fault({ path: CAREERS, delayMs: 600 });
+    for (const asked of [1, 1]) {
+      await button.dblclick();
+      await expect(sheet.getByText('Selecciona la carrera que deseas consultar')).toBeVisible();
+      await expectDrawn(page, { heading: 'ion-modal h2.heading' }, 'career sheet');
+      await expect(sheet).toHaveCount(1);
+      expect(await backend.requests(CAREERS)).toHaveLength(asked);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect(button).toHaveText('Ingeniería en Sistemas de Información y Ciencias de la Computación');
+  });
+
+  for (const [name, fault] of [
+    ['answered', {}],
+    ['failing', { status: 500, body: { Message: 'Error interno del servidor' } }],
+  ] as const) {
+    test(`careers ${name} after the menu was left: nothing over the next screen; back on the menu one sheet`, async ({ page, backend }) => {
+      await backend.fault({ path: CAREERS, delayMs: 800, ...fault });
+      await seedSession(page, USERS.student);
+      await page.goto('/menu');
+      await expect.poll(async () => (await backend.requests(CAREERS)).length).toBe(1);
+      await bar(page).filter({ hasText: 'Calendario' }).click();
+      await expect(page.locator('app-calendario')).toBeVisible();
+      await expect.poll(async () => (await backend.requests(CAREERS))[0].replyMs).toBeDefined();
+      await expect(page.locator('app-calendario .choice.month')).toBeVisible();
+      await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+
+      // the next entry asks again and offers the choice once
+      await bar(page).filter({ hasText: 'Menú' }).click();
+      const sheet = page.locator('ion-modal');
+      await expect(sheet.getByText('Selecciona la carrera que deseas consultar')).toBeVisible();
+      expect(await backend.requests(CAREERS)).toHaveLength(2);
+      await expect(sheet).toHaveCount(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
 
   test('a failed careers request says so and stores nothing', async ({ page, backend }) => {
     await backend.fault({ path: CAREERS, status: 500, body: { Message: 'Error interno del servidor' } });

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, close, notificationsOutline } from 'ionicons/icons';
+import { OneAtATime } from '../../core/one-at-a-time';
 import { PageTimers } from '../../core/page-timers';
 import { pageScope } from '../../core/reply-scope';
 import { DevicePlatformService } from '../../core/device-platform.service';
@@ -95,6 +96,8 @@ export class CalendarioPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly timers = new PageTimers();
   private readonly loads = pageScope();
+  /** The phone's event editor, one at a time: a double tap on a bell would open it twice. */
+  private readonly adding = new OneAtATime();
 
   constructor() {
     addIcons({ arrowUp, arrowDown, chevronDown, close, notificationsOutline });
@@ -210,7 +213,7 @@ export class CalendarioPage {
 
   /** The bell: the phone's new-event editor; the tap also reaches its row. */
   onBell(activity: CalendarEntry, index: number): void {
-    void this.createEvent(activity);
+    void this.adding.run(() => this.createEvent(activity));
     this.selectDateFromEvent(activity.Fecha_inicioDate, activity, index);
   }
 

@@ -5,6 +5,8 @@ import { AuthStateService } from '../../core/auth-state.service';
 import { failureText } from '../../core/backend-failure';
 import { Career } from '../../core/career';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { OneAtATime } from '../../core/one-at-a-time';
+import { ALWAYS, Ticket } from '../../core/reply-scope';
 import { AccountService } from '../../shared/account/account.service';
 import { AlertsService } from '../../shared/alerts/alerts.service';
 import { CareerSelectionModal } from './career-selection.modal';
@@ -23,14 +25,19 @@ export class CareerChoiceService {
 
   readonly actualCareer = signal<Career | null>(null);
   readonly availableCareers = signal<Career[]>([]);
+  /** The button's run: a double tap would fetch the careers twice and stack two sheets. */
+  private readonly choosing = new OneAtATime();
 
-  async detectCareer(): Promise<void> {
+  /** `visit`: the menu's entry; a reply that lands after the menu was left asks and tells nothing. */
+  async detectCareer(visit: Ticket = ALWAYS): Promise<void> {
     const stored = await this.storedCareer();
     this.actualCareer.set(stored);
     if (stored) return;
-    await this.getCareers();
+    await this.getCareers(visit);
     const careers = this.availableCareers();
     if (careers.length > 1) {
+      // The next entry of the menu asks again.
+      if (!visit.current) return;
       await this.selectCareer();
       return;
     }
@@ -39,14 +46,14 @@ export class CareerChoiceService {
     if (only) this.storage.setCareer(only);
   }
 
-  async getCareers(): Promise<void> {
+  async getCareers(visit: Ticket = ALWAYS): Promise<void> {
     const record = await this.auth.authentication();
     if (!record) return;
     try {
       const careers = await this.accounts.getCareers(String(record.StrCarnet ?? ''));
       this.availableCareers.set(careers ?? []);
     } catch (error) {
-      void this.alerts.presentAlert('Algo ha ocurrido', `Lo lamentamos, al parecer: Error: ${failureText(error)}`);
+      if (visit.current) void this.alerts.presentAlert('Algo ha ocurrido', `Lo lamentamos, al parecer: Error: ${failureText(error)}`);
       throw new Error('No se lograron obtener las carreras');
     }
   }
@@ -81,6 +88,10 @@ export class CareerChoiceService {
 
   /** The career button: the careers are fetched once, then the choice is offered. */
   async selectCareerWithGet(): Promise<void> {
+    await this.choosing.run(() => this.fetchAndSelect());
+  }
+
+  private async fetchAndSelect(): Promise<void> {
     try {
       if (this.availableCareers().length === 0) await this.getCareers();
       await this.selectCareer();

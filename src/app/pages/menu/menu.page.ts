@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthStateService } from '../../core/auth-state.service';
 import { DevicePlatformService } from '../../core/device-platform.service';
 import { UserTypes } from '../../core/enums';
+import { pageScope } from '../../core/reply-scope';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { UserCredentials } from '../../core/user-credentials';
 import { enterTrigger, filterAnimation } from '../../shared/animations/animations';
@@ -83,6 +84,8 @@ export class MenuPage {
 
   private readonly carousel = viewChild<ElementRef<SwiperElement>>('carousel');
   private readonly created: Promise<void>;
+  /** While the menu is on screen: what its entry asks for may show only then. */
+  private readonly visit = pageScope();
 
   constructor() {
     registerMenuIcons();
@@ -129,10 +132,13 @@ export class MenuPage {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    const visit = this.visit.hold();
     await this.created;
     try {
       if (this.device.isDevice()) await this.profileTags.askPermissionWhenMissing();
-      if (this.isStudent) await this.careers.detectCareer();
+      if (this.isStudent) await this.careers.detectCareer(visit);
+      // Left while the careers were asked for: no sheet or hint over the next screen; the next entry goes on.
+      if (!visit.current) return;
       if (!(await this.storage.menuTutorialSeen())) await this.seeTutorials(0);
       await this.profileTags.sendProfileTags(this.userCredentials(), this.actualCareer());
     } catch (error) {
@@ -142,6 +148,7 @@ export class MenuPage {
   }
 
   ionViewWillLeave(): void {
+    this.visit.move();
     this.showMenu.set(false);
     this.editing.shown = false;
     this.banners.set([]);
