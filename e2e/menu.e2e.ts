@@ -146,9 +146,9 @@ test.describe('home menu', () => {
     await expect(done(page)).toBeVisible();
   });
 
-  test('an eye past the limit alerts; within it, the bar gains or loses the option at once', async ({ page }) => {
+  test('an eye past the limit alerts, once for a double tap; within it, the bar gains or loses the option at once', async ({ page }) => {
     await openMenu(page);
-    await menu(page).getByRole('button', { name: 'Mostrar Cuenta en la barra inferior' }).click();
+    await menu(page).getByRole('button', { name: 'Mostrar Cuenta en la barra inferior' }).dblclick();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('No puedes agregar más opciones')).toBeVisible();
     await expect(alert.getByText('Lo lamentamos, sólo puedes agregar hasta 5 opciones a la barra inferior')).toBeVisible();

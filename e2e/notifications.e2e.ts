@@ -109,15 +109,16 @@ test.describe('notifications page', () => {
     await expectLocatorDrawn(last);
   });
 
-  test('a row without a link shows its message; a row with one opens it with https:// in front', async ({ page, backend, context }) => {
+  test('a row without a link shows its message, once for a double tap; a row with one opens it with https:// in front', async ({ page, backend, context }) => {
     await context.route('https://portal.velmora.example/**', (route) => route.fulfill({ body: '<h1>Portal</h1>', contentType: 'text/html' }));
     await openWith(page, { LstNotificaciones: list }, backend);
     const screen = notificationsPage(page);
 
-    await screen.getByText('Inicio de clases').click();
+    await screen.getByText('Inicio de clases').dblclick();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Inicio de clases')).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveCount(0);
+    // One answer closes it: a second copy stacked under it would stay.
     await alert.getByRole('button', { name: 'Continuar' }).click();
     await expect(alert).toHaveCount(0);
 

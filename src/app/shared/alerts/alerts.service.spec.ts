@@ -15,9 +15,14 @@ interface Button {
 class FakeOverlays {
   created: Array<Record<string, unknown>> = [];
   presented = 0;
+  /** Closes the overlays created so far, in order (as a button or a clean-up would). */
+  readonly dismiss: Array<() => void> = [];
   create = async (options: Record<string, unknown>) => {
     this.created.push(options);
-    return { present: async () => void this.presented++ };
+    return {
+      present: async () => void this.presented++,
+      onDidDismiss: () => new Promise<void>((gone) => this.dismiss.push(gone)),
+    };
   };
   last(): Record<string, unknown> {
     return this.created.at(-1)!;
@@ -55,6 +60,30 @@ describe('AlertsService', () => {
     expect(alerts.presented).toBe(1);
     alerts.buttons()[0].handler!();
     expect(await answer).toBe(true);
+  });
+
+  it('the same notice raised again while it is shown is shown once, and answers both callers; once closed it can show again', async () => {
+    const first = service.presentAlert('Atención', 'Mensaje');
+    const again = service.presentAlert('Atención', 'Mensaje');
+    void service.presentAlert('Atención', 'Otro mensaje');
+    await flush();
+    expect(alerts.created.map((alert) => alert['message'])).toEqual(['Mensaje', 'Otro mensaje']);
+    (alerts.created[0]['buttons'] as Button[])[0].handler!();
+    alerts.dismiss[0]();
+    expect([await first, await again]).toEqual([true, true]);
+    void service.presentAlert('Atención', 'Mensaje');
+    await flush();
+    expect(alerts.created).toHaveLength(3);
+  });
+
+  it('a notice closed without its button (a screen clearing its alerts) does not keep the next one away', async () => {
+    void service.presentAlert('Atención', 'Mensaje');
+    await flush();
+    alerts.dismiss[0]();
+    await flush();
+    void service.presentAlert('Atención', 'Mensaje');
+    await flush();
+    expect(alerts.created).toHaveLength(2);
   });
 
   it('an empty header shows no header; the message names the dialog instead', async () => {

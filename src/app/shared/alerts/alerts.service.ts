@@ -15,11 +15,22 @@ export class AlertsService {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
+  /** The notices on screen, by what they say: a double tap that raises one twice shows it once. */
+  private readonly notices = new Map<string, Promise<boolean>>();
 
   presentAlert(header: string, message: string, buttonText = 'Continuar'): Promise<boolean> {
-    return this.ask<boolean>(header, message, (resolve) => ({
-      buttons: [{ text: or(buttonText, 'Continuar'), handler: () => resolve(true) }],
-    }));
+    const text = or(buttonText, 'Continuar');
+    const key = JSON.stringify([header, message, text]);
+    const shown = this.notices.get(key);
+    if (shown) return shown;
+    const answer = this.ask<boolean>(
+      header,
+      message,
+      (resolve) => ({ buttons: [{ text, handler: () => resolve(true) }] }),
+      () => this.notices.delete(key),
+    );
+    this.notices.set(key, answer);
+    return answer;
   }
 
   presentAlertConfirm(header: string, message: string, confirmText = 'Continuar', cancelText = 'Cancelar'): Promise<boolean> {
@@ -48,14 +59,20 @@ export class AlertsService {
     }));
   }
 
-  /** An alert answered only by its buttons: it is presented at once and settles from their handlers. */
-  private ask<T>(header: string, message: string, options: (resolve: (answer: T) => void) => AlertOptions): Promise<T> {
+  /**
+   * An alert answered only by its buttons: it is presented at once and settles from their
+   * handlers; `gone` runs once it has left the screen, however it was closed.
+   */
+  private ask<T>(header: string, message: string, options: (resolve: (answer: T) => void) => AlertOptions, gone = () => {}): Promise<T> {
     return new Promise<T>((resolve) => {
       // An alert is a dialog, named by its heading; one without a heading is named by its message.
       const name = header ? {} : { htmlAttributes: { 'aria-label': message } };
       void this.alerts
         .create({ header: header || undefined, message, backdropDismiss: false, ...name, ...options(resolve) })
-        .then((alert) => alert.present());
+        .then((alert) => {
+          void alert.onDidDismiss().then(gone);
+          return alert.present();
+        });
     });
   }
 
