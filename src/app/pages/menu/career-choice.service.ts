@@ -29,7 +29,7 @@ export class CareerChoiceService {
   private readonly choosing = new OneAtATime();
 
   /** `visit`: the menu's entry; a reply that lands after the menu was left asks and tells nothing. */
-  async detectCareer(visit: Ticket = ALWAYS): Promise<void> {
+  async detectCareer(visit: Ticket): Promise<void> {
     const stored = await this.storedCareer();
     this.actualCareer.set(stored);
     if (stored) return;
